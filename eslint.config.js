@@ -1,0 +1,42 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'e2e-output/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    // Only the platform layer may speak to phone services directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-secure-store',
+                'expo-file-system*',
+                'expo-local-authentication',
+                'expo-device',
+                'expo-clipboard',
+                'expo-crypto',
+                'expo-audio',
+                'expo-image-picker',
+                'expo-image-manipulator',
+                'expo-document-picker',
+                'expo-linking',
+                '@react-native-firebase/*',
+              ],
+              message: 'Reach phone services through src/platform.',
+            },
+          ],
+        },
+      ],
+      'no-console': 'error',
+    },
+  },
+]);

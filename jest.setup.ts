@@ -1,0 +1,19 @@
+// Vector icons ask expo-font whether a font is loaded; without this they update state after a test ends.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// The native Firebase modules are not registered outside a phone.
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
+jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: () => ({}) }));
+
+// expo-audio crashes on import in Jest and has no jest-expo mock.
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({}), setAudioModeAsync: async () => {} }));
+
+// expo-linking.createURL throws because jest-expo leaves the Expo config empty.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `vesk://${path}`,
+}));

@@ -1,0 +1,37 @@
+export interface HttpResponse {
+  status: number;
+  /** The body as text (never parsed here). */
+  body: string;
+  /** Lower-cased header names. */
+  headers: Record<string, string>;
+}
+
+/** A transport failure: no answer, a time-out or an aborted request. Its message never holds the address. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: 'timeout' | 'network',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface HttpPort {
+  /**
+   * GET `url` with its query replaced by `query` (built with URLSearchParams), no extra headers.
+   * Rejects with HttpFailure when no answer came within `timeoutMs`.
+   */
+  get(url: string, query: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+  /**
+   * POST `body` with the given content type. A redirect is not followed: its status and
+   * `location` header come back to the caller.
+   */
+  post(
+    url: string,
+    body: string,
+    contentType: string,
+    timeoutMs: number,
+    query?: Record<string, string>,
+  ): Promise<HttpResponse>;
+}

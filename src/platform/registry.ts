@@ -1,0 +1,52 @@
+import type { AppFolderPort } from './app_folder/port';
+import type { BiometricPort } from './biometric/port';
+import type { BuildSettingsPort } from './build_settings/port';
+import type { ChannelsPort } from './channels/port';
+import type { ClipboardPort } from './clipboard/port';
+import type { ClockPort } from './clock/port';
+import type { CryptoPort } from './crypto/port';
+import type { DeviceInfoPort } from './device_info/port';
+import type { HttpPort } from './http/port';
+import type { LogPort } from './log/port';
+import type { NetworkImagePort } from './network_image/port';
+import type { PickersPort } from './pickers/port';
+import type { PushPort } from './push/port';
+import type { SecureStorePort } from './secure_store/port';
+import type { SoundPort } from './sound/port';
+import type { UrlLauncherPort } from './url_launcher/port';
+import type { WindowPort } from './window/port';
+
+/** Every phone service the app uses, one port each. */
+export interface Platform {
+  buildSettings: BuildSettingsPort;
+  secureStore: SecureStorePort;
+  appFolder: AppFolderPort;
+  http: HttpPort;
+  push: PushPort;
+  channels: ChannelsPort;
+  biometric: BiometricPort;
+  pickers: PickersPort;
+  urlLauncher: UrlLauncherPort;
+  clipboard: ClipboardPort;
+  deviceInfo: DeviceInfoPort;
+  sound: SoundPort;
+  crypto: CryptoPort;
+  networkImage: NetworkImagePort;
+  clock: ClockPort;
+  log: LogPort;
+  window: WindowPort;
+}
+
+let installed: Platform | null = null;
+
+/** The installed set of ports. Start-up installs the phone or browser set; tests install the fakes. */
+export function platform(): Platform {
+  if (installed === null) {
+    throw new Error('No platform is installed: call installPlatform first.');
+  }
+  return installed;
+}
+
+export function installPlatform(set: Platform): void {
+  installed = set;
+}
