@@ -1,8 +1,11 @@
 import { FakeBuildSettings } from './build_settings/fake';
+import { FakeClipboard } from './clipboard/fake';
 import { FakeClock } from './clock/fake';
+import { FakeDeviceInfo } from './device_info/fake';
 import { FakeLog } from './log/fake';
 import { installPlatform, type Platform } from './registry';
 import { FakeSecureStore } from './secure_store/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 
 /** The test doubles of every port, with their test controls. */
 export interface Fakes {
@@ -10,6 +13,9 @@ export interface Fakes {
   secureStore: FakeSecureStore;
   clock: FakeClock;
   log: FakeLog;
+  urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
+  deviceInfo: FakeDeviceInfo;
 }
 
 function notYetFaked(name: string): never {
@@ -29,6 +35,9 @@ export function installFakes(options: { school?: string } = {}): Fakes {
     secureStore: new FakeSecureStore(),
     clock: new FakeClock(),
     log: new FakeLog(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+    deviceInfo: new FakeDeviceInfo(),
   };
   const set: Platform = {
     buildSettings: fakes.buildSettings,
@@ -41,9 +50,9 @@ export function installFakes(options: { school?: string } = {}): Fakes {
     channels: placeholder('channels'),
     biometric: placeholder('biometric'),
     pickers: placeholder('pickers'),
-    urlLauncher: placeholder('urlLauncher'),
-    clipboard: placeholder('clipboard'),
-    deviceInfo: placeholder('deviceInfo'),
+    urlLauncher: fakes.urlLauncher,
+    clipboard: fakes.clipboard,
+    deviceInfo: fakes.deviceInfo,
     sound: placeholder('sound'),
     crypto: placeholder('crypto'),
     networkImage: placeholder('networkImage'),

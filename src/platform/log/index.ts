@@ -4,7 +4,6 @@ import { withoutQueries } from './scrub';
 export const log = {
   line(text: string) {
     // The debug log is the only console the app writes to.
-    // eslint-disable-next-line no-console
     console.log(withoutQueries(text));
   },
 } satisfies LogPort;
