@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The school of a build comes from the build setting SCHOOL; each school's backend address
+// and access token come from build settings too, never from the source.
+const codes = ['vesk', 'rulo'] as const;
+type Code = (typeof codes)[number];
+
+const isKnown = (code: string): code is Code => (codes as readonly string[]).includes(code);
+
+function backendUrl(code: Code): string {
+  const url = (process.env[`${code.toUpperCase()}_BACKEND_URL`] ?? '').trim();
+  if (url === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`${code.toUpperCase()}_BACKEND_URL is not an address.`);
+  }
+  const loopback = parsed.protocol === 'http:' && parsed.hostname === '127.0.0.1';
+  if (parsed.protocol !== 'https:' && !loopback) {
+    throw new Error(
+      `${code.toUpperCase()}_BACKEND_URL must use https (plain http only for 127.0.0.1).`,
+    );
+  }
+  return url;
+}
+
+function accessToken(code: Code): string {
+  const token = (process.env[`${code.toUpperCase()}_ACCESS_TOKEN`] ?? '').trim();
+  if (token !== '' && !/^[0-9a-f]{48}$/.test(token)) {
+    throw new Error(`${code.toUpperCase()}_ACCESS_TOKEN must be 48 lowercase hexadecimal digits.`);
+  }
+  return token;
+}
+
+function schoolSettings(): Record<string, object> {
+  const file = process.env.SCHOOL_SETTINGS_FILE ?? join(__dirname, 'config', 'demo_schools.json');
+  const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, object>;
+  const out: Record<string, object> = {};
+  for (const code of codes) {
+    out[code] = { ...all[code], backendUrl: backendUrl(code), accessToken: accessToken(code) };
+  }
+  return out;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const school = (process.env.SCHOOL ?? '').trim();
+  // A build without a known school still builds; the app itself refuses to start.
+  const shown: Code = isKnown(school) ? school : 'vesk';
+  return {
+    ...config,
+    name: `${shown.toUpperCase()} Kelvra`,
+    slug: 'school-companion',
+    scheme: shown,
+    version: '1.1.70',
+    orientation: 'portrait',
+    icon: `./assets/${shown}/school_logo.png`,
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: `com.mirka.${shown}_app`,
+      versionCode: 70,
+      googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-secure-store',
+      'expo-image',
+      'expo-audio',
+      'expo-status-bar',
+      'expo-font',
+      ...(process.env.GOOGLE_SERVICES_FILE ? ['@react-native-firebase/app'] : []),
+    ],
+    extra: { school, schools: schoolSettings() },
+  };
+};

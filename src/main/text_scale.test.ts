@@ -1,0 +1,19 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+import { clampedTextScale, scaleFonts } from './text_scale';
+
+test.each([
+  ['Large on a normal device', 1.2, 1.0, 1.2],
+  ['Normal on a device at 2.0', 1.0, 2.0, 1.3],
+  ['Small on a device at 0.8', 0.85, 0.8, 0.85],
+  ['Normal on a device at 1.15', 1.0, 1.15, 1.15],
+])('%s draws text at the clamped scale', (_name, chosen, device, drawn) => {
+  expect(clampedTextScale(chosen, device)).toBeCloseTo(drawn, 10);
+  // The device multiplies every font size by its own scale; what is drawn must be the clamp.
+  const theme = scaleFonts(MD3LightTheme, chosen, device);
+  expect(theme.fonts.bodyMedium.fontSize * device).toBeCloseTo(
+    MD3LightTheme.fonts.bodyMedium.fontSize * drawn,
+    10,
+  );
+  expect(theme.fonts.default).toEqual(MD3LightTheme.fonts.default);
+});

@@ -1,0 +1,31 @@
+import type { MD3Theme } from 'react-native-paper';
+
+/** The user's chosen scale is a floor; the device may raise text by at most 30 per cent above it. */
+export function clampedTextScale(chosen: number, device: number): number {
+  return Math.min(Math.max(device, chosen), 1.3 * chosen);
+}
+
+/**
+ * Fonts scaled so that text, which the device already scales by `device`, is drawn at
+ * `clampedTextScale(chosen, device)`.
+ */
+export function scaleFonts<T extends MD3Theme>(theme: T, chosen: number, device: number): T {
+  const factor = clampedTextScale(chosen, device) / (device > 0 ? device : 1);
+  if (factor === 1) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([variant, font]) => {
+      if (typeof font !== 'object' || font === null || !('fontSize' in font))
+        return [variant, font];
+      return [
+        variant,
+        {
+          ...font,
+          fontSize: font.fontSize * factor,
+          lineHeight: font.lineHeight * factor,
+          letterSpacing: font.letterSpacing * factor,
+        },
+      ];
+    }),
+  ) as T['fonts'];
+  return { ...theme, fonts };
+}
