@@ -24,7 +24,7 @@ function readDecimal(text: string): number | null {
   return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
 }
 
-const EMPTY_MAP: ReadonlyMap<never, never> = new Map();
+const NO_TEXTS: ReadonlyMap<string, string> = new Map();
 
 /** The switches, texts and numbers the school sends with every family answer. */
 export class AppSettings {
@@ -50,8 +50,8 @@ export class AppSettings {
       ['show_fee_balance', false],
       ['show_exam_SA-II', false],
     ]),
-    EMPTY_MAP,
-    EMPTY_MAP,
+    NO_TEXTS,
+    NO_TEXTS,
     '',
   );
 
@@ -65,7 +65,7 @@ export class AppSettings {
   }
 
   static fromJson(json: unknown): AppSettings {
-    if (!isObject(json)) return new AppSettings(EMPTY_MAP, EMPTY_MAP, EMPTY_MAP, '');
+    if (!isObject(json)) return new AppSettings(new Map(), NO_TEXTS, NO_TEXTS, '');
     const flags = new Map<string, boolean>();
     if (isObject(json.flags)) {
       for (const [k, v] of Object.entries(json.flags)) {
