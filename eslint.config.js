@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e-output/*', 'node_modules/*', '.expo/*'],
   },
   {
+    // A frozen object and its union type share one name (CrestPlacement, MenuDestination).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Only the platform layer may speak to phone services directly.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

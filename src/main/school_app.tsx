@@ -1,0 +1,68 @@
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+import { useColorScheme, useWindowDimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppPreferences } from '@/common/app_preferences';
+import { useNotifier } from '@/common/change_notifier';
+import type { Brightness } from '@/common/colour';
+import { SchoolConfig } from '@/common/school_config';
+import { type AppTheme, schoolTheme } from '@/common/theme/school_theme';
+import { LoginGate } from '@/features/login/login_gate';
+
+import { scaleFonts } from './text_scale';
+
+/** The light or dark Material 3 theme of the school record. */
+export function _theme(brightness: Brightness): AppTheme {
+  return schoolTheme(SchoolConfig.current.brandColor, brightness);
+}
+
+function navigationTheme(theme: AppTheme): NavigationTheme {
+  const base = theme.dark ? NavigationDark : NavigationLight;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.appBar.background,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+/** The root view: the user's look over the login gate, rebuilt on every preference change. */
+export function SchoolApp() {
+  const prefs = useNotifier(AppPreferences.instance);
+  const system = useColorScheme();
+  const { fontScale } = useWindowDimensions();
+  const brightness: Brightness =
+    prefs.themeMode === 'system' ? (system === 'dark' ? 'dark' : 'light') : prefs.themeMode;
+  const textScale = prefs.textScale;
+
+  const theme = useMemo(
+    () => scaleFonts(_theme(brightness), textScale, fontScale),
+    [brightness, textScale, fontScale],
+  );
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const title = SchoolConfig.current.appTitle;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
+          <LoginGate />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
