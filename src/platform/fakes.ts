@@ -1,31 +1,41 @@
+import { FakeAppFolder } from './app_folder/fake';
+import { FakeBiometric } from './biometric/fake';
 import { FakeBuildSettings } from './build_settings/fake';
+import { FakeChannels } from './channels/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeClock } from './clock/fake';
+import { FakeCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
+import { FakeHttp } from './http/fake';
 import { FakeLog } from './log/fake';
+import { FakeNetworkImage } from './network_image/fake';
+import { FakePickers } from './pickers/fake';
+import { FakePush } from './push/fake';
 import { installPlatform, type Platform } from './registry';
 import { FakeSecureStore } from './secure_store/fake';
+import { FakeSound } from './sound/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeWindow } from './window/fake';
 
 /** The test doubles of every port, with their test controls. */
 export interface Fakes {
   buildSettings: FakeBuildSettings;
   secureStore: FakeSecureStore;
-  clock: FakeClock;
-  log: FakeLog;
+  appFolder: FakeAppFolder;
+  http: FakeHttp;
+  push: FakePush;
+  channels: FakeChannels;
+  biometric: FakeBiometric;
+  pickers: FakePickers;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   deviceInfo: FakeDeviceInfo;
-}
-
-function notYetFaked(name: string): never {
-  throw new Error(`The ${name} port has no test double yet.`);
-}
-
-function placeholder<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get: (_t, prop) => (prop === 'then' ? undefined : () => notYetFaked(`${name}.${String(prop)}`)),
-  });
+  sound: FakeSound;
+  crypto: FakeCrypto;
+  networkImage: FakeNetworkImage;
+  clock: FakeClock;
+  log: FakeLog;
+  window: FakeWindow;
 }
 
 /** Installs a fresh set of fakes and hands them to the test. */
@@ -33,31 +43,22 @@ export function installFakes(options: { school?: string } = {}): Fakes {
   const fakes: Fakes = {
     buildSettings: new FakeBuildSettings(options.school),
     secureStore: new FakeSecureStore(),
-    clock: new FakeClock(),
-    log: new FakeLog(),
+    appFolder: new FakeAppFolder(),
+    http: new FakeHttp(),
+    push: new FakePush(),
+    channels: new FakeChannels(),
+    biometric: new FakeBiometric(),
+    pickers: new FakePickers(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     deviceInfo: new FakeDeviceInfo(),
+    sound: new FakeSound(),
+    crypto: new FakeCrypto(),
+    networkImage: new FakeNetworkImage(),
+    clock: new FakeClock(),
+    log: new FakeLog(),
+    window: new FakeWindow(),
   };
-  const set: Platform = {
-    buildSettings: fakes.buildSettings,
-    secureStore: fakes.secureStore,
-    clock: fakes.clock,
-    log: fakes.log,
-    appFolder: placeholder('appFolder'),
-    http: placeholder('http'),
-    push: placeholder('push'),
-    channels: placeholder('channels'),
-    biometric: placeholder('biometric'),
-    pickers: placeholder('pickers'),
-    urlLauncher: fakes.urlLauncher,
-    clipboard: fakes.clipboard,
-    deviceInfo: fakes.deviceInfo,
-    sound: placeholder('sound'),
-    crypto: placeholder('crypto'),
-    networkImage: placeholder('networkImage'),
-    window: placeholder('window'),
-  };
-  installPlatform(set);
+  installPlatform(fakes satisfies Platform);
   return fakes;
 }

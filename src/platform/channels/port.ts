@@ -2,6 +2,21 @@ export const NOTIFICATIONS_CHANNEL = 'vesk/notifications';
 export const UPI_CHANNEL = 'vesk/upi';
 export type ChannelName = typeof NOTIFICATIONS_CHANNEL | typeof UPI_CHANNEL;
 
+/**
+ * The known methods. `vesk/notifications`: `activeSchoolMessages` (answers a list of maps with a
+ * `tag`), `clearSchoolMessages`, `playTestNotification`, `openNotificationSettings`.
+ * `vesk/upi`: `supported`, `payWith`.
+ */
+export const CHANNEL_METHODS = {
+  [NOTIFICATIONS_CHANNEL]: [
+    'activeSchoolMessages',
+    'clearSchoolMessages',
+    'playTestNotification',
+    'openNotificationSettings',
+  ],
+  [UPI_CHANNEL]: ['supported', 'payWith'],
+} as const satisfies Record<ChannelName, readonly string[]>;
+
 /** The app's own Android side has no handler for the method (or no native module at all). */
 export class MissingHandler extends Error {
   constructor(channel: string, method: string) {

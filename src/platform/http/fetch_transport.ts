@@ -1,0 +1,104 @@
+import { HttpFailure, type HttpPort, type HttpResponse } from './port';
+
+/** What the transport needs of a fetch: the standard one, or expo/fetch on the phone. */
+export type FetchLike = (
+  url: string,
+  init: {
+    method: 'GET' | 'POST';
+    headers?: Record<string, string>;
+    body?: string;
+    signal: AbortSignal;
+    redirect: 'follow' | 'manual';
+    credentials: 'omit';
+  },
+) => Promise<{
+  status: number;
+  type?: string;
+  headers: { forEach(callback: (value: string, name: string) => void): void };
+  text(): Promise<string>;
+}>;
+
+/**
+ * The address with its query replaced by `query`, built by URLSearchParams so that an "&" or
+ * "=" inside a value stays inside that value. A fragment is kept.
+ */
+export function withQuery(url: string, query: Record<string, string>): string {
+  const hashAt = url.indexOf('#');
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  const beforeHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const queryAt = beforeHash.indexOf('?');
+  const base = queryAt >= 0 ? beforeHash.slice(0, queryAt) : beforeHash;
+  const search = new URLSearchParams(query).toString();
+  return base + (search ? `?${search}` : '') + hash;
+}
+
+/** The HTTP port over a fetch function; the time-out covers the whole exchange, body included. */
+export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
+  async function exchange(
+    url: string,
+    init: Omit<Parameters<FetchLike>[1], 'signal' | 'credentials'>,
+    timeoutMs: number,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeoutFailure = () =>
+      new HttpFailure('timeout', `The server did not answer within ${timeoutMs} ms.`);
+
+    const timeout = new Promise<never>((_, reject) => {
+      if (!Number.isFinite(timeoutMs)) return;
+      timer = setTimeout(
+        () => {
+          timedOut = true;
+          reject(timeoutFailure());
+          controller.abort();
+        },
+        Math.max(0, timeoutMs),
+      );
+    });
+
+    const work = (async (): Promise<HttpResponse> => {
+      try {
+        const response = await fetchFn()(url, {
+          ...init,
+          signal: controller.signal,
+          credentials: 'omit',
+        });
+        const body = await response.text();
+        if (response.type === 'opaqueredirect') {
+          return { status: 0, body: '', headers: {}, opaqueRedirect: true };
+        }
+        const headers: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          headers[name.toLowerCase()] = value;
+        });
+        return { status: response.status, body, headers };
+      } catch (failure) {
+        if (timedOut) throw timeoutFailure();
+        // The library's own message may name the address; keep only its kind.
+        const kind =
+          failure instanceof Error && failure.name !== 'Error' ? ` (${failure.name})` : '';
+        throw new HttpFailure('network', `The server could not be reached${kind}.`);
+      }
+    })();
+
+    try {
+      return await Promise.race([work, timeout]);
+    } finally {
+      clearTimeout(timer);
+      work.catch(() => undefined);
+    }
+  }
+
+  return {
+    get: (url, query, timeoutMs) =>
+      exchange(withQuery(url, query), { method: 'GET', redirect: 'follow' }, timeoutMs),
+
+    post: (url, body, contentType, timeoutMs, query) =>
+      exchange(
+        query ? withQuery(url, query) : url,
+        { method: 'POST', body, headers: { 'content-type': contentType }, redirect: 'manual' },
+        timeoutMs,
+      ),
+  } satisfies HttpPort;
+}
