@@ -1,0 +1,255 @@
+import type { DemoWorld } from './demo_data';
+import type { Answer } from './family_answer';
+import type { StandInState } from './state';
+
+/**
+ * Which requests a switch applies to: `only` names an action word, or "family" for the family
+ * request (absent: every request); `times` limits it to that many requests (absent: until reset).
+ */
+export interface Scope {
+  only?: string;
+  times?: number;
+}
+
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'text'; body: string }
+  | { kind: 'error'; error: string };
+
+interface Rule {
+  kind: 'delay' | Fault['kind'];
+  only: string | null;
+  left: number | null;
+  delayMs: number;
+  fault: Fault | null;
+}
+
+/** A page such as a host sends when the school's script is down: not JSON, with a title. */
+export const DEFAULT_NON_JSON =
+  '<!DOCTYPE html><html><head><title>Service unavailable</title></head>' +
+  '<body><h1>Service unavailable</h1><p>Please try again later.</p></body></html>';
+
+// A failing status comes first, then a page that is not JSON, then a refusal word.
+const FAULT_ORDER: Fault['kind'][] = ['status', 'text', 'error'];
+
+export class Switches {
+  private _rules: Rule[] = [];
+
+  /** A new switch replaces the one of the same kind and scope. */
+  set(kind: Rule['kind'], scope: Scope, delayMs: number, fault: Fault | null): void {
+    const times = scope.times;
+    if (times !== undefined && !(Number.isInteger(times) && times > 0)) {
+      throw new ControlError('times must be a whole number above 0');
+    }
+    const only = scope.only?.trim() || null;
+    this._rules = this._rules.filter((r) => !(r.kind === kind && r.only === only));
+    if (kind === 'delay' && delayMs <= 0) return;
+    this._rules.push({ kind, only, left: times ?? null, delayMs, fault });
+  }
+
+  clear(): void {
+    this._rules = [];
+  }
+
+  /** The delay and the fault for one request of this kind; limited switches are used up. */
+  take(requestKind: string): { delayMs: number; fault: Fault | null } {
+    const applies = this._rules.filter((r) => r.only === null || r.only === requestKind);
+    const delay = applies
+      .filter((r) => r.kind === 'delay')
+      .reduce<Rule | null>((best, r) => (!best || r.delayMs > best.delayMs ? r : best), null);
+    const fault =
+      FAULT_ORDER.map((kind) => applies.find((r) => r.kind === kind)).find(
+        (r) => r !== undefined,
+      ) ?? null;
+    for (const used of [delay, fault]) {
+      if (used && used.left !== null && --used.left <= 0) {
+        this._rules = this._rules.filter((r) => r !== used);
+      }
+    }
+    return { delayMs: delay?.delayMs ?? 0, fault: fault?.fault ?? null };
+  }
+}
+
+/** One request as the stand-in remembers it: never its token, device or other keys. */
+export interface LogEntry {
+  action: string;
+  adms: string[];
+}
+
+const LOG_LIMIT = 1000;
+
+export class ActionLog {
+  private _entries: LogEntry[] = [];
+
+  add(entry: LogEntry): void {
+    this._entries.push(entry);
+    if (this._entries.length > LOG_LIMIT) this._entries.shift();
+  }
+
+  entries(): LogEntry[] {
+    return this._entries.map((e) => ({ action: e.action, adms: [...e.adms] }));
+  }
+
+  clear(): void {
+    this._entries = [];
+  }
+}
+
+/** A control request that cannot be carried out; the route answers it with status 400. */
+export class ControlError extends Error {}
+
+/** What tests and the demo may change in a running stand-in. */
+export class StandInControl {
+  constructor(
+    private readonly _state: StandInState,
+    private readonly _switches: Switches,
+    private readonly _log: ActionLog,
+  ) {}
+
+  /** Every answer in scope waits this long first; 0 turns the delay off. */
+  delay(ms: number, scope: Scope = {}): void {
+    if (!(Number.isFinite(ms) && ms >= 0))
+      throw new ControlError('ms must be a number of 0 or more');
+    this._switches.set('delay', scope, ms, null);
+  }
+
+  /** Answers in scope get this HTTP status and a short page. */
+  failStatus(status: number, scope: Scope = {}): void {
+    if (!(Number.isInteger(status) && status >= 200 && status <= 599)) {
+      throw new ControlError('status must be an HTTP status');
+    }
+    this._switches.set('status', scope, 0, { kind: 'status', status });
+  }
+
+  /** Answers in scope are status 200 with a page that is not JSON. */
+  nonJson(scope: Scope & { body?: string } = {}): void {
+    this._switches.set('text', scope, 0, { kind: 'text', body: scope.body ?? DEFAULT_NON_JSON });
+  }
+
+  /** Answers in scope are `{ ok: false, error }`. */
+  errorWord(error: string, scope: Scope = {}): void {
+    this._switches.set('error', scope, 0, { kind: 'error', error });
+  }
+
+  /** Every switch off and the log emptied; the data and the phones stay. */
+  reset(): void {
+    this._switches.clear();
+    this._log.clear();
+  }
+
+  /** As reset, and the demo school built afresh with no phone registered. */
+  resetData(): void {
+    this.reset();
+    this._state.rebuild();
+  }
+
+  /** Registers a phone for the family holding this admission number; false when it already was. */
+  registerDevice(adm: string, dev: string): boolean {
+    if (dev.trim() === '') throw new ControlError('dev is empty');
+    return this._state.registerDevice(this._familyOf(adm), dev);
+  }
+
+  unregisterDevice(adm: string, dev: string): boolean {
+    return this._state.forgetDevice(this._familyOf(adm), dev);
+  }
+
+  /** Lets this phone act as a teacher (the teacher bundle, and reading any family). */
+  registerTeacher(dev: string, teachId = 'T001'): void {
+    if (dev.trim() === '') throw new ControlError('dev is empty');
+    this._state.teacherDevices.set(dev, teachId);
+  }
+
+  unregisterTeacher(dev: string): boolean {
+    return this._state.teacherDevices.delete(dev);
+  }
+
+  /** Adds a notice dated today, so every family's hash changes; gives the notice's id. */
+  bump(text?: string): string {
+    return this._state.addNotice(text);
+  }
+
+  log(): LogEntry[] {
+    return this._log.entries();
+  }
+
+  clearLog(): void {
+    this._log.clear();
+  }
+
+  /** The live demo school, for tests that need its names, dates and numbers. */
+  get world(): DemoWorld {
+    return this._state.world;
+  }
+
+  private _familyOf(adm: string) {
+    const family = this._state.familyOf(adm);
+    if (!family) throw new ControlError(`no family holds admission number ${adm}`);
+    return family;
+  }
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw new ControlError(`${key} must be text`);
+  return value;
+}
+
+function scopeOf(body: Record<string, unknown>): Scope {
+  const scope: Scope = {};
+  if (body.only !== undefined && body.only !== null) scope.only = text(body, 'only');
+  if (body.times !== undefined && body.times !== null) scope.times = Number(body.times);
+  return scope;
+}
+
+/** One operation of the control route, by its `op` word. */
+export function runControlOp(control: StandInControl, body: Record<string, unknown>): Answer {
+  switch (body.op) {
+    case 'delay':
+      control.delay(Number(body.ms), scopeOf(body));
+      return { ok: true };
+    case 'failStatus':
+      control.failStatus(Number(body.status), scopeOf(body));
+      return { ok: true };
+    case 'nonJson':
+      control.nonJson({
+        ...scopeOf(body),
+        body: body.body === undefined ? undefined : text(body, 'body'),
+      });
+      return { ok: true };
+    case 'errorWord':
+      control.errorWord(text(body, 'error'), scopeOf(body));
+      return { ok: true };
+    case 'reset':
+      control.reset();
+      return { ok: true };
+    case 'resetData':
+      control.resetData();
+      return { ok: true };
+    case 'registerDevice':
+      return { ok: true, added: control.registerDevice(text(body, 'adm'), text(body, 'dev')) };
+    case 'unregisterDevice':
+      return { ok: true, removed: control.unregisterDevice(text(body, 'adm'), text(body, 'dev')) };
+    case 'registerTeacher':
+      control.registerTeacher(
+        text(body, 'dev'),
+        body.teachId === undefined ? undefined : text(body, 'teachId'),
+      );
+      return { ok: true };
+    case 'unregisterTeacher':
+      return { ok: true, removed: control.unregisterTeacher(text(body, 'dev')) };
+    case 'bump':
+      return {
+        ok: true,
+        id: control.bump(body.text === undefined ? undefined : text(body, 'text')),
+      };
+    case 'log':
+      return { ok: true, log: control.log() };
+    case 'clearLog':
+      control.clearLog();
+      return { ok: true };
+    case 'world':
+      return { ok: true, world: control.world };
+    default:
+      throw new ControlError(`unknown op ${String(body.op)}`);
+  }
+}

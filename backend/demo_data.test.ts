@@ -1,0 +1,150 @@
+import {
+  addDays,
+  buildDemoWorld,
+  dmy,
+  type DemoWorld,
+  rupeeText,
+  type SchoolCode,
+  sessionOf,
+} from './demo_data';
+
+const TODAY = new Date(2026, 11, 21);
+const world = (school: SchoolCode, seed = 1, today = TODAY): DemoWorld =>
+  buildDemoWorld({ school, seed, today, filesBase: 'http://127.0.0.1:1/files' });
+
+/** A dd/MM/yyyy text naming a day that exists. */
+function realDate(text: unknown): Date | null {
+  const match = typeof text === 'string' ? /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text) : null;
+  if (!match) return null;
+  const [d, m, y] = match.slice(1).map(Number);
+  const date = new Date(y, m - 1, d);
+  return date.getDate() === d && date.getMonth() === m - 1 ? date : null;
+}
+
+describe('generator', () => {
+  test('one seed and one day always give the same world; another seed another', () => {
+    expect(world('vesk', 5)).toEqual(world('vesk', 5));
+    expect(JSON.stringify(world('vesk', 5))).not.toBe(JSON.stringify(world('vesk', 6)));
+    // Later in the same day is the same day.
+    expect(world('rulo', 5, new Date(2026, 11, 21, 23, 59))).toEqual(world('rulo', 5));
+  });
+
+  test('dates follow the day it was made for', () => {
+    const tomorrow = world('vesk', 1, addDays(TODAY, 1));
+    expect(tomorrow.today).toBe('22/12/2026');
+    expect(tomorrow.notifications[0].date).toBe('22/12/2026');
+    expect(world('vesk').notifications[0].date).toBe('21/12/2026');
+  });
+
+  test.each<[SchoolCode, RegExp]>([
+    ['vesk', /^[0-9]+$/],
+    ['rulo', /^I[0-9]+$/],
+  ])('%s: families, admission numbers and people fit the school', (school, rule) => {
+    const w = world(school);
+    expect(w.families.length).toBeGreaterThanOrEqual(3);
+    expect(w.families.some((f) => f.students.length === 3)).toBe(true);
+    const students = w.families.flatMap((f) => f.students);
+    for (const s of students) expect(s.adm).toMatch(rule);
+    expect(new Set(students.map((s) => s.adm)).size).toBe(students.length);
+    expect(new Set(students.map((s) => s.name)).size).toBe(students.length);
+    for (const s of students) expect(realDate(s.dob)).not.toBeNull();
+    expect(
+      students.some((s) => typeof s.totalBalance === 'string' && s.totalBalance.startsWith('₹')),
+    ).toBe(true);
+  });
+});
+
+describe('attendance', () => {
+  const rows = world('vesk').families[0].attendance.filter((r) => r.adm === '0102');
+
+  test('covers last school year and this one up to this month, never a month ahead', () => {
+    expect(rows.filter((r) => r.session === '2025-26').map((r) => r.month)).toHaveLength(12);
+    expect(rows.filter((r) => r.session === '2026-27').map((r) => r.month)).toEqual([
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ]);
+  });
+
+  test('each row adds up and the session percent runs over the months so far', () => {
+    for (const session of ['2025-26', '2026-27']) {
+      let worked = 0;
+      let present = 0;
+      for (const r of rows.filter((row) => row.session === session)) {
+        const [wd, p, a, l] = [r.workingDays, r.present, r.absent, r.leave].map(Number);
+        expect(p + a + l).toBe(wd);
+        worked += wd;
+        present += p;
+        expect(r.sessionPercent).toBeCloseTo((present / worked) * 100, 2);
+      }
+    }
+  });
+});
+
+describe('school items', () => {
+  const w = world('vesk');
+  const today = dmy(TODAY);
+
+  test('twenty notices with real dates, distinct ids, attachments, one withdrawn', () => {
+    expect(w.notifications).toHaveLength(20);
+    for (const n of w.notifications) expect(realDate(n.date)).not.toBeNull();
+    expect(new Set(w.notifications.map((n) => n.id)).size).toBe(20);
+    expect(w.notifications.filter((n) => n.date === today).length).toBeGreaterThan(0);
+    expect(w.notifications.filter((n) => n.type === 'DELETED')).toHaveLength(1);
+    expect(
+      w.notifications.filter((n) => n.attachKind === 'image' && n.imageThumb),
+    ).not.toHaveLength(0);
+    expect(w.notifications.filter((n) => n.attachKind === 'pdf' && n.attachOpen)).not.toHaveLength(
+      0,
+    );
+    expect(w.notifications.filter((n) => n.classGroup !== '')).not.toHaveLength(0);
+  });
+
+  test('ten events, some over several days and one today', () => {
+    expect(w.events).toHaveLength(10);
+    expect(w.events.some((e) => e.date === today)).toBe(true);
+    const multiDay = w.events.filter((e) => e.endDate !== '');
+    expect(multiDay.length).toBeGreaterThan(1);
+    for (const e of multiDay)
+      expect(realDate(e.endDate)!.getTime()).toBeGreaterThan(realDate(e.date)!.getTime());
+  });
+
+  test('exam papers include upcoming ones, never on a Sunday', () => {
+    expect(w.examPapers.some((p) => realDate(p.date)! > TODAY)).toBe(true);
+    for (const p of w.examPapers) expect(realDate(p.date)!.getDay()).not.toBe(0);
+  });
+
+  test('topics carry the wanted prefixes and only characters a topic may hold', () => {
+    const topics = w.families.flatMap((f) => f.topics);
+    for (const prefix of ['att_', 'ntc_', 'evt_', 'fee_']) {
+      expect(topics.some((t) => t.startsWith(prefix))).toBe(true);
+    }
+    for (const t of topics) expect(t).toMatch(/^[A-Za-z0-9_.~%-]+$/);
+    expect(w.families[0].topics).toEqual(
+      expect.arrayContaining(['att_0101', 'fee_0101', 'ntc_all']),
+    );
+  });
+});
+
+test.each([
+  [999, '₹999'],
+  [1000, '₹1,000'],
+  [12500, '₹12,500'],
+  [1234567, '₹12,34,567'],
+])('rupeeText(%d) is %s', (amount, text) => {
+  expect(rupeeText(amount)).toBe(text);
+});
+
+test.each([
+  [new Date(2026, 2, 31), '2025-26'],
+  [new Date(2026, 3, 1), '2026-27'],
+  [new Date(2099, 11, 31), '2099-00'],
+])('sessionOf(%s) is %s', (day, session) => {
+  expect(sessionOf(day)).toBe(session);
+});
