@@ -10,7 +10,10 @@ jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () =
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: () => ({}) }));
 
 // expo-audio crashes on import in Jest and has no jest-expo mock.
-jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({}), setAudioModeAsync: async () => {} }));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({}),
+  setAudioModeAsync: async () => {},
+}));
 
 // expo-linking.createURL throws because jest-expo leaves the Expo config empty.
 jest.mock('expo-linking', () => ({
@@ -23,3 +26,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Expo's runtime replaces Node's fetch with expo/fetch, which has no native side in Jest. The
+// HTTP port's browser form and the client tests against the loopback stand-in need Node 20's own
+// fetch: take it from the outer realm (through the constructor of a Node built-in's function).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const outerFunction = require('node:util').inspect.constructor as FunctionConstructor;
+Object.defineProperty(globalThis, 'fetch', {
+  value: outerFunction('return globalThis.fetch')(),
+  writable: true,
+  configurable: true,
+});

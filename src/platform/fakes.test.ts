@@ -1,0 +1,34 @@
+import { installFakes } from './fakes';
+import { platform } from './registry';
+
+test('installFakes installs a fake for every port', async () => {
+  const fakes = installFakes();
+  const installed = platform();
+  for (const [name, fake] of Object.entries(fakes)) {
+    expect(installed[name as keyof typeof installed]).toBe(fake);
+  }
+  expect(Object.keys(installed).sort()).toEqual(
+    [
+      'appFolder',
+      'biometric',
+      'buildSettings',
+      'channels',
+      'clipboard',
+      'clock',
+      'crypto',
+      'deviceInfo',
+      'http',
+      'log',
+      'networkImage',
+      'pickers',
+      'push',
+      'secureStore',
+      'sound',
+      'urlLauncher',
+      'window',
+    ].sort(),
+  );
+  await expect(
+    installed.channels.invoke('vesk/notifications', 'activeSchoolMessages'),
+  ).resolves.toEqual([]);
+});
