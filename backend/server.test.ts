@@ -224,8 +224,10 @@ describe('teacherBundle', () => {
       ['events', 'notifications', 'assignments', 'examPapers', 'settings'].sort(),
     );
 
-    // Laying light over a child gives the family answer, under the family answer's own hash.
+    // The shared keys travel once, in light; laying light over a child gives the family answer,
+    // under the family answer's own hash.
     const child = answer.children['0204'];
+    for (const key of Object.keys(answer.light)) expect(child).not.toHaveProperty(key);
     const direct = await family('0204', { dev: TEACHER_PHONE });
     expect(child.hash).toBe(direct.hash);
     expect({ ...child, ...answer.light }).toEqual(direct);
