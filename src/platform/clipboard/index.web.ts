@@ -1,2 +1,5 @@
-/** expo-clipboard has a browser form (`navigator.clipboard`): the same call serves both. */
-export { clipboard } from './index';
+/**
+ * expo-clipboard has a browser form (`navigator.clipboard`): the same call serves both. (A web
+ * file cannot import './index': Metro resolves that to this file again.)
+ */
+export { clipboard } from './expo_clipboard';

@@ -1,2 +1,5 @@
-/** expo-device has a browser form (user-agent parsing); the phone form maps its nulls to blanks. */
-export { deviceInfo } from './index';
+/**
+ * expo-device has a browser form (user-agent parsing); the shared form maps its nulls to blanks.
+ * (A web file cannot import './index': Metro resolves that to this file again.)
+ */
+export { deviceInfo } from './expo_device';

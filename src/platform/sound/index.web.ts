@@ -1,5 +1,5 @@
 import { exposeForBrowserTests } from '../browser_hooks';
-import { sound as expoAudio } from './index';
+import { sound as expoAudio } from './expo_audio';
 import type { SoundAsset, SoundPort } from './port';
 
 const played: SoundAsset[] = [];
