@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e-output/*', 'node_modules/*', '.expo/*'],
   },
   {
+    // Node-side tools read their settings from the environment by name.
+    files: ['e2e/**', 'scripts/**', 'backend/**', 'bench/**', 'app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     // A frozen object and its union type share one name (CrestPlacement, MenuDestination).
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

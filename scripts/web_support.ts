@@ -40,7 +40,11 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv): Pr
 
 /** Exports the web build of the app into `outDir`. */
 export function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], env);
+  return run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    env,
+  );
 }
 
 const types: Record<string, string> = {
