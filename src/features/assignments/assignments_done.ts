@@ -1,6 +1,7 @@
 import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 import { asText } from '@/services/json_reading';
+import { ParentSession } from '@/features/login/parent_session';
 
 const kDone = 'assignments_done';
 const MAX_KEYS = 600;
@@ -79,3 +80,5 @@ export class AssignmentsDone {
     return AssignmentsDone._inTurn(() => platform().secureStore.delete(PARENT_STORE, kDone));
   }
 }
+
+ParentSession.onSignOut('assignmentsDone', () => AssignmentsDone.clear());
