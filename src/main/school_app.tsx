@@ -13,6 +13,8 @@ import { AppPreferences } from '@/common/app_preferences';
 import { useNotifier } from '@/common/change_notifier';
 import type { Brightness } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
+import { SnackBarProvider } from '@/common/snack_bar';
+import { StepCoverHost } from '@/common/step_cover';
 import { type AppTheme, schoolTheme } from '@/common/theme/school_theme';
 import { LoginGate } from '@/features/login/login_gate';
 
@@ -59,9 +61,12 @@ export function SchoolApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
-          <LoginGate />
-        </NavigationContainer>
+        <SnackBarProvider>
+          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
+            <LoginGate />
+          </NavigationContainer>
+          <StepCoverHost />
+        </SnackBarProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

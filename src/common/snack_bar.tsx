@@ -1,0 +1,105 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { TimerHandle } from '@/platform/clock/port';
+import { platform } from '@/platform/registry';
+
+import type { SnackBar, SnackBarHost } from './text_helpers';
+
+const SnackBarContext = createContext<SnackBarHost | null>(null);
+
+interface Showing {
+  id: number;
+  snack: SnackBar;
+}
+
+/**
+ * The app's one snack bar, over everything below it. One shows at a time: a new one replaces
+ * the one showing. Durations run on the platform clock, so Paper's own timer is never started.
+ */
+export function SnackBarProvider({ children }: { children: ReactNode }) {
+  const [showing, setShowing] = useState<Showing | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
+  const lastId = useRef(0);
+  const shownId = useRef<number | null>(null);
+
+  const stopTimer = () => {
+    timer.current?.cancel();
+    timer.current = null;
+  };
+
+  const host = useMemo<SnackBarHost>(
+    () => ({
+      show(snack) {
+        if (snack.text === '') return;
+        stopTimer();
+        const id = ++lastId.current;
+        shownId.current = id;
+        setShowing({ id, snack });
+        if (snack.durationMs !== null) {
+          timer.current = platform().clock.after(snack.durationMs, () => {
+            timer.current = null;
+            shownId.current = null;
+            setShowing(null);
+          });
+        }
+      },
+      hideCurrent() {
+        stopTimer();
+        shownId.current = null;
+        setShowing(null);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => stopTimer, []);
+
+  // Paper dismisses after an action's press; a snack bar shown by that press stays.
+  const dismiss = useCallback((id: number) => {
+    if (shownId.current !== id) return;
+    stopTimer();
+    shownId.current = null;
+    setShowing(null);
+  }, []);
+
+  const action = showing?.snack.action;
+  return (
+    <SnackBarContext.Provider value={host}>
+      <View style={styles.fill}>{children}</View>
+      {showing && (
+        <Snackbar
+          key={showing.id}
+          visible
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={() => dismiss(showing.id)}
+          action={action && { label: action.label, onPress: action.onPress }}
+          testID="snack-bar"
+        >
+          {showing.snack.text}
+        </Snackbar>
+      )}
+    </SnackBarContext.Provider>
+  );
+}
+
+/** The snack bar of the page; only inside `SnackBarProvider`. */
+export function useSnackBar(): SnackBarHost {
+  const host = useContext(SnackBarContext);
+  if (host === null) throw new Error('useSnackBar needs a SnackBarProvider above it.');
+  return host;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
