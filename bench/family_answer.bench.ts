@@ -57,7 +57,11 @@ export async function run(): Promise<BenchRow[]> {
       parseSchoolData(stored!.decodedBody());
     });
   await bench.run();
-  const mean = (name: string) => bench.getTask(name)!.result!.latency.mean;
+  const mean = (name: string) => {
+    const result = bench.getTask(name)?.result;
+    if (!result || !('latency' in result)) throw new Error(`${name} did not run`);
+    return result.latency.mean;
+  };
   const base = mean('JSON.parse of the answer');
   return [
     { name: 'answer size', value: Math.round(text.length / 1024), unit: 'KiB' },
