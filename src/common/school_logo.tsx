@@ -33,19 +33,21 @@ export function SchoolLogo({ size, tapToPreview }: { size: number; tapToPreview:
       >
         {crest}
       </Pressable>
-      <Portal>
-        <CrestPreview visible={open} onClose={() => setOpen(false)} />
-      </Portal>
+      {open && (
+        <Portal>
+          <CrestPreview onClose={() => setOpen(false)} />
+        </Portal>
+      )}
     </>
   );
 }
 
-function CrestPreview({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+function CrestPreview({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const school = SchoolConfig.current;
   const nameColour = colourToCss(school.nameColorFor(theme.dark ? 'dark' : 'light'));
   return (
-    <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+    <Dialog visible onDismiss={onClose} style={styles.dialog}>
       <Dialog.Content style={styles.content}>
         <ZoomArea style={styles.zoom}>
           <Image
