@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   circle: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     borderRadius: RING / 2,
     borderWidth: STROKE,
   },
