@@ -1,3 +1,4 @@
+import { classActions } from './class_actions';
 import { type Answer, bundleChild, bundleLight, familyAnswer } from './family_answer';
 import type { DemoFamily } from './demo_data';
 import type { StandInState } from './state';
@@ -82,6 +83,7 @@ export const actionTable: Record<string, ActionHandler> = {
   receipts,
   familySignOut,
   teacherBundle,
+  ...classActions,
 };
 
 /** The name a request goes by: its `action`, or FAMILY when it has none. */

@@ -1,0 +1,329 @@
+// The whole-class reports and the teachers' activity notes, computed from the demo school.
+// Only types come from ./actions: it imports this file to fill its table.
+import type { ActionHandler, ActionRequest } from './actions';
+import { addDays, dmy, type DemoFamily, type DemoWorld, type StudentRow } from './demo_data';
+import type { Answer } from './family_answer';
+
+const TOP_N = 10;
+const DEFAULT_DAYS = 10;
+
+const ACTIVITY_TYPES = ['Classwork', 'Homework', 'Behaviour', 'Sports', 'Other'];
+const ACTIVITY_SUBJECTS = ['English', 'Hindi', 'Maths', 'Science', 'Social Science', 'Other'];
+
+export interface ActivityNote {
+  adm: string;
+  name: string;
+  date: string;
+  type: string;
+  subject: string;
+  note: string;
+  by: string;
+  klass: string;
+  source: string;
+}
+
+// Saved notes belong to one build of the demo world, so a data reset forgets them.
+const notesOf = new WeakMap<DemoWorld, ActivityNote[]>();
+
+function refuse(error: string): Answer {
+  return { ok: false, error };
+}
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+function num(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return null;
+}
+
+interface Pupil {
+  student: StudentRow;
+  family: DemoFamily;
+}
+
+/** The children of a class across the school, in admission order. */
+function pupilsOf(world: DemoWorld, klass: string): Pupil[] {
+  const out: Pupil[] = [];
+  for (const family of world.families) {
+    for (const student of family.students) {
+      if (student.className === klass) out.push({ student, family });
+    }
+  }
+  return out.sort((a, b) => a.student.adm.localeCompare(b.student.adm));
+}
+
+/** A teacher's phone and a class of the school, or the refusal to answer with. */
+function teacherClass(request: ActionRequest): Pupil[] | Answer {
+  const { params, state } = request;
+  if (!state.teacherDevices.has(params.dev ?? '')) return refuse('not_a_teacher');
+  const pupils = pupilsOf(state.world, params.klass ?? '');
+  return pupils.length === 0 ? refuse('not_your_class') : pupils;
+}
+
+function today(request: ActionRequest): Date {
+  const day = request.state.options.today;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+/** The last `count` school days (Sundays off), newest first. */
+function schoolDays(from: Date, count: number): Date[] {
+  const days: Date[] = [];
+  for (let back = 0; days.length < count; back++) {
+    const day = addDays(from, -back);
+    if (day.getDay() !== 0) days.push(day);
+  }
+  return days;
+}
+
+function attendanceRank(pupil: Pupil, window: Date[]): Answer {
+  const inWindow = new Set(window.map(dmy));
+  const saturdays = new Set(window.filter((d) => d.getDay() === 6).map(dmy));
+  const count = { A: 0, L: 0, H: 0, LT: 0 };
+  const sat = { A: 0, L: 0, H: 0, LT: 0 };
+  for (const row of pupil.family.recentAttendance) {
+    if (row.adm !== pupil.student.adm || !inWindow.has(String(row.date))) continue;
+    const status = String(row.status) as keyof typeof count;
+    if (!(status in count)) continue;
+    count[status] += 1;
+    if (saturdays.has(String(row.date))) sat[status] += 1;
+  }
+  const missed = count.A + count.L + count.H / 2;
+  return {
+    adm: pupil.student.adm,
+    name: pupil.student.name,
+    percent: round2(((window.length - missed) / window.length) * 100),
+    absent: count.A,
+    leave: count.L,
+    half: count.H,
+    late: count.LT,
+    satAbsent: sat.A,
+    satLeave: sat.L,
+    satHalf: sat.H,
+    satLate: sat.LT,
+  };
+}
+
+function attendanceReport(request: ActionRequest, pupils: Pupil[]): Answer {
+  const asked = Number(request.params.days);
+  const days = Number.isInteger(asked) && asked > 0 && asked <= 366 ? asked : DEFAULT_DAYS;
+  const window = schoolDays(today(request), days);
+  const ranks = pupils.map((p) => attendanceRank(p, window));
+  const percent = (r: Answer) => r.percent as number;
+  const missed = (r: Answer) => (r.absent as number) + (r.leave as number);
+  return {
+    className: request.params.klass,
+    students: pupils.length,
+    days,
+    upTo: dmy(window[0]),
+    average: round2(ranks.reduce((sum, r) => sum + percent(r), 0) / ranks.length),
+    mostMissed: [...ranks]
+      .filter((r) => missed(r) > 0)
+      .sort((a, b) => missed(b) - missed(a))
+      .slice(0, TOP_N),
+    lowest: [...ranks].sort((a, b) => percent(a) - percent(b)).slice(0, TOP_N),
+    highest: [...ranks].sort((a, b) => percent(b) - percent(a)).slice(0, TOP_N),
+    topN: TOP_N,
+  };
+}
+
+function marksReport(request: ActionRequest, pupils: Pupil[]): Answer {
+  interface Sitting {
+    session: string;
+    exam: string;
+    subjects: Map<string, { scores: [string, number][]; absent: number; leave: number }>;
+    totals: Map<string, number>;
+  }
+  const sittings = new Map<string, Sitting>();
+  for (const { student, family } of pupils) {
+    for (const row of family.marks) {
+      if (row.adm !== student.adm) continue;
+      const key = `${row.session}|${row.exam}`;
+      const sitting = sittings.get(key) ?? {
+        session: String(row.session),
+        exam: String(row.exam),
+        subjects: new Map(),
+        totals: new Map(),
+      };
+      sittings.set(key, sitting);
+      const subject = sitting.subjects.get(String(row.subject)) ?? {
+        scores: [],
+        absent: 0,
+        leave: 0,
+      };
+      sitting.subjects.set(String(row.subject), subject);
+      if (row.status === 'A') subject.absent += 1;
+      else if (row.status === 'L') subject.leave += 1;
+      else {
+        const score = (num(row.theoryObtained) ?? 0) + (num(row.assignObtained) ?? 0);
+        subject.scores.push([student.adm, score]);
+        sitting.totals.set(student.adm, round2((sitting.totals.get(student.adm) ?? 0) + score));
+      }
+    }
+  }
+  const mean = (values: number[]) =>
+    values.length === 0 ? null : round2(values.reduce((a, b) => a + b, 0) / values.length);
+  return {
+    className: request.params.klass,
+    students: pupils.length,
+    exams: [...sittings.values()].map((s) => ({
+      session: s.session,
+      exam: s.exam,
+      sat: s.totals.size,
+      average: mean([...s.totals.values()]),
+      subjects: [...s.subjects.entries()].map(([subject, m]) => ({
+        subject,
+        average: mean(m.scores.map(([, score]) => score)),
+        absent: m.absent,
+        leave: m.leave,
+        scores: m.scores,
+      })),
+      totals: Object.fromEntries(s.totals),
+    })),
+    roll: pupils.map(({ student }) => ({ adm: student.adm, name: student.name })),
+    trimmed: false,
+    topN: TOP_N,
+  };
+}
+
+function feesReport(request: ActionRequest, pupils: Pupil[]): Answer {
+  const rows = pupils.map(({ student }) => ({
+    adm: student.adm,
+    name: student.name,
+    due: num(student.dueTillToday) ?? 0,
+    rte: student.feeCategory === 'RTE',
+    address: student.address,
+    busStop: student.busStop,
+    bus: (num(student.bus) ?? 0) > 0,
+  }));
+  const owing = rows.filter((r) => r.due > 0);
+  return {
+    className: request.params.klass,
+    counted: rows.length,
+    owing: owing.length,
+    includesRte: rows.some((r) => r.rte),
+    overdue: owing.sort((a, b) => b.due - a.due).slice(0, TOP_N),
+    topN: TOP_N,
+  };
+}
+
+function appStatusReport(request: ActionRequest, pupils: Pupil[]): Answer {
+  const { state } = request;
+  const rows = pupils.map(({ student, family }) => {
+    const phones = state.devicesOf(family).size;
+    return {
+      adm: student.adm,
+      name: student.name,
+      on: phones > 0,
+      phones,
+      allowed: state.world.devicesAllowed,
+      seen: '',
+      build: '',
+    };
+  });
+  return {
+    className: request.params.klass,
+    total: rows.length,
+    on: rows.filter((r) => r.on).length,
+    phones: rows.reduce((sum, r) => sum + r.phones, 0),
+    rows,
+  };
+}
+
+/** A class report action: the teacher and class are checked first. */
+function report(build: (request: ActionRequest, pupils: Pupil[]) => Answer): ActionHandler {
+  return (request) => {
+    const pupils = teacherClass(request);
+    if (!Array.isArray(pupils)) return pupils;
+    return { ok: true, ...build(request, pupils) };
+  };
+}
+
+function classAll(request: ActionRequest, pupils: Pupil[]): Answer {
+  // The seeded attendance is the report without `days`.
+  const plain = { ...request, params: { ...request.params, days: '' } };
+  return {
+    classAttendance: attendanceReport(plain, pupils),
+    classMarks: marksReport(request, pupils),
+    classFees: feesReport(request, pupils),
+  };
+}
+
+function notes(world: DemoWorld): ActivityNote[] {
+  let held = notesOf.get(world);
+  if (!held) {
+    const first = world.families[0].students[0];
+    held = [
+      {
+        adm: first.adm,
+        name: first.name,
+        date: world.today,
+        type: 'Classwork',
+        subject: 'Maths',
+        note: 'Finished the fractions worksheet early and helped a classmate.',
+        by: 'Demo Teacher',
+        klass: first.className,
+        source: 'Web',
+      },
+    ];
+    notesOf.set(world, held);
+  }
+  return held;
+}
+
+function activityLists(request: ActionRequest): Answer {
+  if (!request.state.teacherDevices.has(request.params.dev ?? '')) return refuse('not_a_teacher');
+  return { ok: true, types: ACTIVITY_TYPES, subjects: ACTIVITY_SUBJECTS, note: '' };
+}
+
+function activityList(request: ActionRequest): Answer {
+  const { params, state } = request;
+  if (!state.teacherDevices.has(params.dev ?? '')) return refuse('not_a_teacher');
+  const klass = (params.klass ?? '').trim();
+  if (klass !== '' && pupilsOf(state.world, klass).length === 0) return refuse('not_your_class');
+  const entries = notes(state.world).filter((n) => klass === '' || n.klass === klass);
+  return { ok: true, entries };
+}
+
+function activitySave(request: ActionRequest): Answer {
+  const { params, state } = request;
+  const by = state.teacherDevices.get(params.dev ?? '');
+  if (by === undefined) return refuse('not_a_teacher');
+  const adm = (params.adm ?? '').trim();
+  const family = state.familyOf(adm);
+  const student = family?.students.find((s) => s.adm === adm);
+  if (!student) return refuse('no_student');
+  const klass = (params.klass ?? '').trim();
+  if (klass !== '' && klass !== student.className) return refuse('not_your_class');
+  const note = (params.note ?? '').trim();
+  if (note === '') return refuse('no_note');
+  const saved: ActivityNote = {
+    adm,
+    name: student.name,
+    date: state.world.today,
+    type: (params.type ?? '').trim(),
+    subject: (params.subject ?? '').trim(),
+    note,
+    by,
+    klass: student.className,
+    source: 'Android',
+  };
+  notes(state.world).unshift(saved);
+  return { ok: true, date: saved.date, by };
+}
+
+/** The class report and activity actions, by their `action` word. */
+export const classActions: Record<string, ActionHandler> = {
+  classAttendance: report(attendanceReport),
+  classMarks: report(marksReport),
+  classFees: report(feesReport),
+  classAppStatus: report(appStatusReport),
+  classAll: report(classAll),
+  activityLists,
+  activityList,
+  activitySave,
+};
