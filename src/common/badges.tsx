@@ -1,0 +1,68 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { useAppTheme } from './theme/use_app_theme';
+
+/** An unread count beside a menu entry; nothing below 1, "99+" from 100. */
+export function CountBadge({ count }: { count: number }) {
+  const theme = useAppTheme();
+  if (count < 1) return null;
+  return (
+    <View style={[styles.pill, { backgroundColor: theme.colors.primary }]} testID="count-badge">
+      <Text variant="labelSmall" style={[styles.pillText, { color: theme.colors.onPrimary }]}>
+        {count >= 100 ? '99+' : String(count)}
+      </Text>
+    </View>
+  );
+}
+
+/** The app bar's menu button, which opens the page's drawer, with the unread total over it. */
+export function MenuButtonWithBadge({ count }: { count: number }) {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Tooltip title="Menu">
+        <IconButton
+          icon="menu"
+          accessibilityLabel="Menu"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+        />
+      </Tooltip>
+      {count > 0 && (
+        <View style={styles.corner} pointerEvents="none">
+          <Badge size={18}>{count >= 10 ? '9+' : String(count)}</Badge>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A small filled circle: this child has something unread. */
+export function UnreadDot({ size }: { size: number }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="unread-dot"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: theme.colors.primary,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { fontWeight: 'bold' },
+  corner: { position: 'absolute', top: 2, right: 0 },
+});
