@@ -1,0 +1,373 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/common/theme/use_app_theme';
+import { localDate } from '@/services/json_reading';
+import type { TimerHandle } from '@/platform/clock/port';
+import { platform } from '@/platform/registry';
+
+/** The years a date-of-birth wheel offers, and the year it shows before a date is chosen. */
+export interface DobRange {
+  readonly firstYear: number;
+  readonly lastYear: number;
+  readonly startYear: number;
+}
+
+const thisYear = () => new Date(platform().clock.now()).getFullYear();
+
+/** The two ranges, worked out from this year each time they are asked for. */
+export const DobRange = Object.freeze({
+  /** A pupil: 25 to 2 years back, opening 12 years back. */
+  get child(): DobRange {
+    const y = thisYear();
+    return Object.freeze({ firstYear: y - 25, lastYear: y - 2, startYear: y - 12 });
+  },
+  /** An adult: 1950 to 18 years back, opening in 1990. */
+  get adult(): DobRange {
+    const y = thisYear();
+    return Object.freeze({ firstYear: 1950, lastYear: y - 18, startYear: 1990 });
+  },
+});
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The form the school expects a date of birth in: 05/03/2012. */
+export function formatDob(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** 28 to 31: the day before the first of the next month. */
+export function daysInMonth(year: number, month: number): number {
+  return localDate(year, month + 1, 0)?.getDate() ?? 31;
+}
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** Where the wheels open: the given date, or 1 January of the start year, held inside the range. */
+export function openingDay(value: Date | null, range: DobRange): [number, number, number] {
+  const from = value ?? localDate(range.startYear, 1, 1);
+  const day = from?.getDate() ?? 1;
+  const month = (from?.getMonth() ?? 0) + 1;
+  const year = Math.min(range.lastYear, Math.max(range.firstYear, from?.getFullYear() ?? 0));
+  // A 29 February carried into a year that has none becomes the 28th.
+  return [Math.min(day, daysInMonth(year, month)), month, year];
+}
+
+export interface DobFieldProps {
+  /** The date shown; the owner keeps it and passes it in again. */
+  value: Date | null;
+  /** Called with the date confirmed in the sheet, and only then. */
+  onChanged: (date: Date) => void;
+  /** The child's range when none is given. */
+  range?: DobRange;
+  label: string;
+  sheetTitle: string;
+}
+
+/** A box that cannot be typed into: a tap opens the wheels for day, month and year. */
+export function DobField({ value, onChanged, range, label, sheetTitle }: DobFieldProps) {
+  const theme = useAppTheme();
+  // Which opening of the sheet is showing; the wheels start afresh from `value` at each one.
+  const [opening, setOpening] = useState<number | null>(null);
+  const lastOpening = useRef(0);
+
+  const pick = () => {
+    lastOpening.current += 1;
+    setOpening(lastOpening.current);
+  };
+  const close = (date: Date | null) => {
+    setOpening(null);
+    if (date) onChanged(date);
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <>
+      <Pressable
+        onPress={pick}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value ? formatDob(value) : '' }}
+        style={[styles.frame, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
+        testID="dob-field"
+      >
+        <Icon source="cake-variant" size={24} color={muted} />
+        <View style={styles.frameText}>
+          {value ? (
+            <>
+              <Text variant="bodySmall" style={{ color: muted }}>
+                {label}
+              </Text>
+              <Text variant="bodyLarge">{formatDob(value)}</Text>
+            </>
+          ) : (
+            <>
+              <Text variant="bodyLarge" style={{ color: muted }}>
+                {label}
+              </Text>
+              <Text variant="bodySmall" style={{ color: muted }}>
+                Tap to choose
+              </Text>
+            </>
+          )}
+        </View>
+        <Icon source="calendar" size={24} color={muted} />
+      </Pressable>
+      <Portal>
+        <Modal
+          visible={opening !== null}
+          onDismiss={() => close(null)}
+          style={styles.sheetPlace}
+          contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+        >
+          {opening !== null && (
+            <DobWheels
+              key={opening}
+              value={value}
+              range={range ?? DobRange.child}
+              title={sheetTitle}
+              onClose={close}
+            />
+          )}
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+const ITEM_HEIGHT = 44;
+const VISIBLE_ITEMS = 5;
+// A wheel counts as at rest once it has not moved for this long (the browser reports no momentum end).
+const SETTLE_MS = 120;
+
+interface DobWheelsProps {
+  value: Date | null;
+  range: DobRange;
+  title: string;
+  onClose: (date: Date | null) => void;
+}
+
+function DobWheels({ value, range, title, onClose }: DobWheelsProps) {
+  const [opening] = useState(() => openingDay(value, range));
+  const first = { day: opening[0], month: opening[1], year: opening[2] };
+  // The ref is what the turning wheels read, so two wheels coming to rest together both count.
+  const picked = useRef(first);
+  const [shown, setShown] = useState(first);
+  const dayCtl = useRef<ScrollView>(null);
+  const monthCtl = useRef<ScrollView>(null);
+  const yearCtl = useRef<ScrollView>(null);
+
+  const update = (next: typeof picked.current) => {
+    picked.current = next;
+    setShown(next);
+  };
+  // A day the new month or year does not have becomes its last day.
+  const turnTo = (year: number, month: number) => {
+    const last = daysInMonth(year, month);
+    const { day } = picked.current;
+    if (day > last) dayCtl.current?.scrollTo({ y: (last - 1) * ITEM_HEIGHT, animated: false });
+    update({ day: Math.min(day, last), month, year });
+  };
+  const onDay = (i: number) => update({ ...picked.current, day: i + 1 });
+  const onMonth = (i: number) => turnTo(picked.current.year, i + 1);
+  const onYear = (i: number) => turnTo(range.firstYear + i, picked.current.month);
+  const chosen = () => {
+    const { day, month, year } = picked.current;
+    return localDate(year, month, day);
+  };
+
+  const { day, month, year } = shown;
+  return (
+    <View testID="dob-sheet">
+      <Text variant="titleMedium" style={styles.centred}>
+        {title}
+      </Text>
+      <Text variant="headlineSmall" style={[styles.centred, styles.spelled]} testID="dob-chosen">
+        {`${day} ${MONTH_NAMES[month - 1]} ${year}`}
+      </Text>
+      <View style={styles.wheels}>
+        <Wheel
+          name="Day"
+          controller={dayCtl}
+          count={daysInMonth(year, month)}
+          labelOf={(i) => String(i + 1)}
+          start={opening[0] - 1}
+          onRest={onDay}
+          style={styles.narrowWheel}
+        />
+        <Wheel
+          name="Month"
+          controller={monthCtl}
+          count={12}
+          labelOf={(i) => MONTH_NAMES[i]}
+          start={opening[1] - 1}
+          onRest={onMonth}
+          style={styles.wideWheel}
+        />
+        <Wheel
+          name="Year"
+          controller={yearCtl}
+          count={range.lastYear - range.firstYear + 1}
+          labelOf={(i) => String(range.firstYear + i)}
+          start={opening[2] - range.firstYear}
+          onRest={onYear}
+          style={styles.narrowWheel}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => onClose(null)}>
+          CANCEL
+        </Button>
+        <Button mode="contained" onPress={() => onClose(chosen())}>
+          OK
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+interface WheelProps {
+  name: string;
+  controller: RefObject<ScrollView | null>;
+  count: number;
+  labelOf: (index: number) => string;
+  /** The item in the middle when the wheel first shows. */
+  start: number;
+  /** Called with the item that comes to rest in the middle. */
+  onRest: (index: number) => void;
+  style: object;
+}
+
+/** A list that always comes to rest exactly on one item, the one in the faint middle band. */
+function Wheel({ name, controller, count, labelOf, start, onRest, style }: WheelProps) {
+  const theme = useAppTheme();
+  const offset = useRef(start * ITEM_HEIGHT);
+  const settle = useRef<TimerHandle | null>(null);
+  const placed = useRef(false);
+  // A wheel comes to rest after later renders than the scroll that set it going.
+  const latest = useRef({ count, onRest });
+  useEffect(() => {
+    latest.current = { count, onRest };
+  });
+  useEffect(() => () => settle.current?.cancel(), []);
+
+  const rest = () => {
+    settle.current?.cancel();
+    settle.current = null;
+    const { count: items, onRest: report } = latest.current;
+    const index = Math.min(items - 1, Math.max(0, Math.round(offset.current / ITEM_HEIGHT)));
+    if (Math.abs(offset.current - index * ITEM_HEIGHT) > 0.5) {
+      controller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
+    }
+    report(index);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    settle.current?.cancel();
+    settle.current = platform().clock.after(SETTLE_MS, rest);
+  };
+  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    rest();
+  };
+  // The browser ignores a starting offset, so the first layout puts the wheel in place.
+  const onLayout = () => {
+    if (placed.current) return;
+    placed.current = true;
+    controller.current?.scrollTo({ y: start * ITEM_HEIGHT, animated: false });
+  };
+
+  return (
+    <View style={[styles.wheel, style]}>
+      <View
+        pointerEvents="none"
+        style={[styles.band, { backgroundColor: theme.colors.surfaceVariant }]}
+      />
+      <ScrollView
+        ref={controller}
+        accessibilityLabel={name}
+        testID={`dob-wheel-${name.toLowerCase()}`}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={ITEM_HEIGHT}
+        decelerationRate="fast"
+        contentOffset={{ x: 0, y: start * ITEM_HEIGHT }}
+        contentContainerStyle={styles.wheelContent}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onMomentumEnd}
+        onLayout={onLayout}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} style={styles.item}>
+            <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+              {labelOf(i)}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  frameText: { flex: 1, paddingVertical: 6 },
+  sheetPlace: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 16,
+  },
+  centred: { textAlign: 'center' },
+  spelled: { fontWeight: 'bold', marginTop: 8, marginBottom: 12 },
+  wheels: { flexDirection: 'row', gap: 8 },
+  wheel: { height: ITEM_HEIGHT * VISIBLE_ITEMS, justifyContent: 'center' },
+  narrowWheel: { flex: 1 },
+  wideWheel: { flex: 1.8 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2),
+    height: ITEM_HEIGHT,
+    borderRadius: 8,
+  },
+  wheelContent: { paddingVertical: ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2) },
+  item: {
+    height: ITEM_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+});
