@@ -1,5 +1,6 @@
 import type { DemoWorld } from './demo_data';
 import type { Answer } from './family_answer';
+import { registrationCode } from './registration_actions';
 import type { StandInState } from './state';
 
 /**
@@ -168,6 +169,11 @@ export class StandInControl {
     return this._state.addNotice(text);
   }
 
+  /** The one-time registration code now in force for the family holding this admission number. */
+  registrationCode(adm: string): string {
+    return registrationCode(this._familyOf(adm));
+  }
+
   log(): LogEntry[] {
     return this._log.entries();
   }
@@ -242,6 +248,8 @@ export function runControlOp(control: StandInControl, body: Record<string, unkno
         ok: true,
         id: control.bump(body.text === undefined ? undefined : text(body, 'text')),
       };
+    case 'registrationCode':
+      return { ok: true, code: control.registrationCode(text(body, 'adm')) };
     case 'log':
       return { ok: true, log: control.log() };
     case 'clearLog':

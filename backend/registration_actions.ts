@@ -1,0 +1,98 @@
+import type { ActionHandler } from './actions';
+import type { DemoFamily, DemoWorld, StudentRow } from './demo_data';
+import type { Answer } from './family_answer';
+import { Random } from './random';
+import type { StandInState } from './state';
+
+// Codes are drawn from the family id and how many were issued before, so a fresh stand-in
+// prints the same first codes every run; a used code is replaced by the next one.
+const CODE_SEED = 0x0c0de;
+
+interface IssuedCode {
+  code: string;
+  issued: number;
+}
+
+// Kept beside the demo data rather than in it: a rebuilt world starts again from the first codes.
+const codes = new WeakMap<DemoFamily, IssuedCode>();
+
+function draw(family: DemoFamily, issued: number): IssuedCode {
+  const rnd = new Random(CODE_SEED).fork(`${family.familyId}#${issued}`);
+  return { code: String(rnd.int(100000, 999999)), issued };
+}
+
+/** The family's one-time registration code now in force. */
+export function registrationCode(family: DemoFamily): string {
+  let current = codes.get(family);
+  if (!current) {
+    current = draw(family, 0);
+    codes.set(family, current);
+  }
+  return current.code;
+}
+
+/** The code in force for the family of this admission number, or null when no family holds it. */
+export function registrationCodeFor(world: DemoWorld, adm: string): string | null {
+  const wanted = adm.trim();
+  const family = world.families.find((f) => f.students.some((s) => s.adm === wanted));
+  return family ? registrationCode(family) : null;
+}
+
+function issueNext(family: DemoFamily): void {
+  const issued = codes.get(family)?.issued ?? 0;
+  codes.set(family, draw(family, issued + 1));
+}
+
+const lastFive = (mobile: string) => mobile.replace(/\D/g, '').slice(-5);
+
+/** The school's own sentence for a number on no roll; registration shows it as it comes. */
+function noSuchStudent(adm: string): Answer {
+  return {
+    ok: false,
+    error: `We could not find an active student with admission number ${adm}.`,
+  };
+}
+
+function studentOf(state: StandInState, adm: string): [DemoFamily, StudentRow] | null {
+  const family = state.familyOf(adm);
+  const student = family?.students.find((s) => s.adm === adm);
+  return family && student ? [family, student] : null;
+}
+
+/** `adm`, `dob` (dd/MM/yyyy) and `mob5`; a mismatch is refused without a sentence of its own. */
+const findStudent: ActionHandler = ({ params, state }) => {
+  const adm = (params.adm ?? '').trim();
+  const found = studentOf(state, adm);
+  if (!found) return noSuchStudent(adm);
+  const [family, student] = found;
+  const mob5 = lastFive(family.mobile);
+  if ((params.dob ?? '').trim() !== student.dob || (params.mob5 ?? '').trim() !== mob5) {
+    return { ok: false };
+  }
+  return {
+    ok: true,
+    familyId: family.familyId,
+    studentName: student.name,
+    className: student.className,
+    contactHint: `Mobile ending ${mob5}`,
+  };
+};
+
+/** `adm`, `code` and `device`: the family's code in force registers the phone and is used up. */
+const verifyCode: ActionHandler = ({ params, state }) => {
+  const adm = (params.adm ?? '').trim();
+  const found = studentOf(state, adm);
+  if (!found) return noSuchStudent(adm);
+  const [family] = found;
+  const device = (params.device ?? '').trim();
+  if (device === '') return { ok: false, error: 'bad_request' };
+  if ((params.code ?? '').trim() !== registrationCode(family)) {
+    return { ok: false, error: null, message: 'That code is not the one the school sent.' };
+  }
+  issueNext(family);
+  state.registerDevice(family, device);
+  return { ok: true, familyId: family.familyId };
+};
+
+/** The parent registration actions, for the stand-in's action table. */
+export const registrationActions: Record<string, ActionHandler> = { findStudent, verifyCode };
