@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SessionPicker } from './session_picker';
 import { renderView } from './test_utils';
@@ -32,6 +32,7 @@ describe('SessionPicker', () => {
     ]);
     fireEvent.press(screen.getByText('2023-24'));
     expect(chosen).toEqual(['2023-24']);
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
   });
 
   test('a title with an action shows a chevron and is tappable; without one it is only text', () => {
