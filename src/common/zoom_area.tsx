@@ -84,6 +84,7 @@ export function ZoomArea({
   return (
     <View
       style={[styles.area, style]}
+      testID="zoom-area"
       onLayout={(e: LayoutChangeEvent) => {
         size.current = e.nativeEvent.layout;
       }}
@@ -99,6 +100,7 @@ export function ZoomArea({
       onResponderTerminate={onEnd}
     >
       <Animated.View
+        testID="zoom-content"
         style={[
           styles.content,
           { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
