@@ -11,6 +11,7 @@ import {
 } from './control';
 import { SCHOOL_CODES, type SchoolCode } from './demo_data';
 import { demoFile } from './files';
+import { redirectOf } from './redirect';
 import { StandInState } from './state';
 
 export const EXEC_PATH = '/exec';
@@ -174,9 +175,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const { delayMs, fault } = switches.take(kind);
     if (delayMs > 0) await sleep(delayMs);
     if (fault) return sendFault(reply, fault);
-    return reply
-      .header('cache-control', 'no-store')
-      .send(dispatch({ params, method, state }, token));
+    const answer = dispatch({ params, method, state }, token);
+    const location = redirectOf(answer);
+    if (location !== null) return reply.code(302).header('location', location).send();
+    return reply.header('cache-control', 'no-store').send(answer);
   };
   app.get(EXEC_PATH, exec);
   app.post(EXEC_PATH, exec);
