@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import type { DataFreshness } from '@/services/data_freshness';
+import type { DataFreshness } from './data_freshness';
 
 import { PageRefresh, pullToRefresh, RefreshAction } from './page_refresh';
 import { advance, renderView, settle } from './test_utils';

@@ -2,7 +2,7 @@ import { cloneElement, useEffect, useRef, useState, type ReactElement } from 're
 import { RefreshControl, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
-import type { DataFreshness } from '@/services/data_freshness';
+import type { DataFreshness } from './data_freshness';
 
 import { useSnackBar } from './snack_bar';
 import { useAppTheme } from './theme/use_app_theme';

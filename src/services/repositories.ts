@@ -8,7 +8,7 @@ import { MarksSummary } from '@/features/marks/marks_summary';
 import type { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
 
-import type { DataFreshness } from './data_freshness';
+import type { DataFreshness } from '@/common/data_freshness';
 import type { LiveDataSource } from './live_data_source';
 
 export { LiveReceiptsRepository } from './receipts_repository';
