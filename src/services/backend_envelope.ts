@@ -62,15 +62,19 @@ export function getFromSchool(
   return platform().http.get(SchoolConfig.current.backendUrl, keys, timeoutMs);
 }
 
-/** The same keys as a JSON body of a POST; a redirect comes back to the caller, not followed. */
+/**
+ * The same keys as a JSON body of a POST, declared as `contentType`; a redirect comes back to the
+ * caller, not followed.
+ */
 export function postToSchool(
   keys: Record<string, unknown>,
   timeoutMs: number,
+  contentType = 'application/json',
 ): Promise<HttpResponse> {
   return platform().http.post(
     SchoolConfig.current.backendUrl,
     JSON.stringify(keys),
-    'application/json',
+    contentType,
     timeoutMs,
   );
 }
