@@ -2,6 +2,7 @@ import { classActions } from './class_actions';
 import { type Answer, bundleChild, bundleLight, familyAnswer } from './family_answer';
 import type { DemoFamily } from './demo_data';
 import type { StandInState } from './state';
+import { teacherActions } from './teacher_actions';
 
 /** The request's keys, from the query of a GET or the JSON body of a POST. */
 export type Params = Record<string, string>;
@@ -84,6 +85,7 @@ export const actionTable: Record<string, ActionHandler> = {
   familySignOut,
   teacherBundle,
   ...classActions,
+  ...teacherActions,
 };
 
 /** The name a request goes by: its `action`, or FAMILY when it has none. */
