@@ -11,10 +11,10 @@ import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentSession } from '@/features/login/parent_session';
+import { TeacherSession } from '@/features/login/teacher_session';
 import type { IconName } from '@/features/main_menu/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { DEFAULT_STORE } from '@/platform/secure_store/port';
 
 const SNACK_MS = 4000;
 const FORM_NOT_READY =
@@ -26,8 +26,6 @@ const NOT_IN_STORE = 'This app is not on the Play Store yet. Please rate it once
 const STORE_APP_DETAILS = 'market://details?id=';
 /** The store's web page for an app; the application id follows. */
 export const STORE_WEB_PAGE = 'https://apps.kelvra-store.example.org/store/apps/details?id=';
-
-const kTeacherId = 'teacher_id';
 
 /** About the app itself: a prefilled report form, a rating in the store, and what the app is. */
 export function HelpScreen() {
@@ -205,7 +203,7 @@ async function formUrl(address: string): Promise<string> {
 /** "Teacher " and the Teacher ID on a teacher's phone, else the family's admission number. */
 async function whoIsReporting(): Promise<string> {
   try {
-    const teacherId = (await platform().secureStore.read(DEFAULT_STORE, kTeacherId)) ?? '';
+    const teacherId = (await TeacherSession.teachId()) ?? '';
     if (teacherId !== '') return `Teacher ${teacherId}`;
     return (await ParentSession.admissionNo()) ?? '';
   } catch (e) {
