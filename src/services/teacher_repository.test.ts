@@ -329,6 +329,29 @@ describe('against the school stand-in', () => {
     expect(await TeacherCache.read()).toBeNull();
   });
 
+  test('an edited event sends the six fields of the event as it was loaded', async () => {
+    const key = oldEvent();
+    const draft = {
+      classes: 'VI',
+      date: '11/11/2026',
+      details: '',
+      end: '',
+      school: 'VESK',
+      title: 'Fair',
+      type: 'Event',
+    };
+    expect((await repo.eventSave({ ...draft, old: key })).status).toBe('Changed');
+    expect(Object.fromEntries(ownKeys()[0])).toMatchObject({
+      oldDate: key.oldDate,
+      oldTitle: key.oldTitle,
+      o_end: key.oEnd,
+      o_type: key.oType,
+      o_classes: key.oClasses,
+      o_details: key.oDetails,
+    });
+    expect(control().world.events[0]).toMatchObject({ date: '11/11/2026', title: 'Fair' });
+  });
+
   test('a saveBanner with no side sends only the action', async () => {
     await repo.saveBanner({});
     expect(ownKeys()[0]).toEqual([]);

@@ -142,6 +142,8 @@ export interface EventDraft {
   end: string;
   /** The event being replaced; none for a new one. */
   key?: SchoolEventKey | null;
+  /** The same as `key`, by the name the writing tools use. */
+  old?: SchoolEventKey | null;
   school: string;
   title: string;
   type: string;
@@ -262,7 +264,7 @@ export class TeacherRepository {
   }
 
   async eventSave(d: EventDraft): Promise<NoticeSaved> {
-    const key = d.key ?? null;
+    const key = d.key ?? d.old ?? null;
     return this._saved({
       action: 'eventSave',
       school: d.school,
