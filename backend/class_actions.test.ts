@@ -1,7 +1,10 @@
 import { type StandIn, startStandIn } from './server';
 
 const TOKEN = 'beef'.repeat(12);
+// T001 teaches X-B, VI-A and UKG-A; T003 is no longer on the school's list.
 const TEACHER = 'aaaabbbbccccddddaaaabbbbccccdddd';
+const LEFT = '99998888777766669999888877776666';
+const OTHER = '55554444333322225555444433332222'; // T002: VIII-C and III-A
 const PARENT = '11112222333344441111222233334444';
 
 let standIn: StandIn;
@@ -14,7 +17,9 @@ afterAll(() => standIn.close());
 
 beforeEach(() => {
   standIn.control.resetData();
-  standIn.control.registerTeacher(TEACHER, 'T042');
+  standIn.control.registerTeacher(TEACHER, 'T001');
+  standIn.control.registerTeacher(LEFT, 'T003');
+  standIn.control.registerTeacher(OTHER, 'T002');
   standIn.control.registerDevice('0101', PARENT);
 });
 
@@ -29,13 +34,13 @@ async function ask(action: string, keys: Record<string, string> = {}, dev = TEAC
 
 describe('class reports', () => {
   test.each(['classAttendance', 'classMarks', 'classFees', 'classAppStatus', 'classAll'])(
-    '%s refuses a phone that is not a teacher, and a class the school does not have',
+    "%s refuses a phone that is not a teacher's, a teacher no longer listed, and a class not theirs",
     async (action) => {
-      expect(await ask(action, { klass: 'X-B' }, PARENT)).toEqual({
-        ok: false,
-        error: 'not_a_teacher',
-      });
-      expect(await ask(action, { klass: 'x-b' })).toEqual({ ok: false, error: 'not_your_class' });
+      const error = async (dev: string, klass: string) => (await ask(action, { klass }, dev)).error;
+      expect(await error(PARENT, 'X-B')).toBe('not_a_teacher');
+      expect(await error(LEFT, 'XII-A')).toBe('no_longer_a_teacher');
+      expect(await error(TEACHER, 'x-b')).toBe('not_your_class');
+      expect(await error(TEACHER, 'VIII-C')).toBe('not_your_class');
     },
   );
 
@@ -80,19 +85,23 @@ describe('activity notes', () => {
       subject: 'Maths',
       note: 'Brought the project in.',
     });
-    expect(saved).toMatchObject({ ok: true, by: 'T042', date: standIn.control.world.today });
+    expect(saved).toMatchObject({ ok: true, by: 'Meera Iyer', date: standIn.control.world.today });
+    const theirs = { adm: '0204', klass: 'VIII-C', type: 'Sports', subject: '', note: 'Ran well.' };
+    expect((await ask('activitySave', theirs, OTHER)).ok).toBe(true);
     const mine = (await ask('activityList', { klass: 'VI-A' })).entries;
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ adm: '0102', note: 'Brought the project in.', klass: 'VI-A' });
     const all = (await ask('activityList')).entries;
     expect(all[0]).toEqual(mine[0]);
     expect(all.length).toBeGreaterThan(1);
+    expect(all.every((n: Answer) => ['X-B', 'VI-A', 'UKG-A'].includes(n.klass))).toBe(true);
 
     const refused = async (keys: Record<string, string>) =>
       (await ask('activitySave', { type: 'Homework', subject: 'Maths', ...keys })).error;
     expect(await refused({ adm: '', klass: 'VI-A', note: 'x' })).toBe('no_student');
     expect(await refused({ adm: '0102', klass: 'VI-A', note: '  ' })).toBe('no_note');
     expect(await refused({ adm: '0102', klass: 'X-B', note: 'x' })).toBe('not_your_class');
+    expect(await refused({ adm: '0204', klass: '', note: 'x' })).toBe('not_your_class');
     expect((await ask('activityList', {}, PARENT)).error).toBe('not_a_teacher');
   });
 
@@ -105,7 +114,7 @@ describe('activity notes', () => {
       subject: 'b',
     });
     standIn.control.resetData();
-    standIn.control.registerTeacher(TEACHER);
+    standIn.control.registerTeacher(TEACHER, 'T001');
     expect((await ask('activityList', { klass: 'VI-A' })).entries).toEqual([]);
   });
 });

@@ -3,6 +3,9 @@
 import type { ActionHandler, ActionRequest } from './actions';
 import { addDays, dmy, type DemoFamily, type DemoWorld, type StudentRow } from './demo_data';
 import type { Answer } from './family_answer';
+import type { StandInState } from './state';
+import { teacherWorld } from './teacher_actions';
+import type { DemoTeacher } from './teacher_data';
 
 const TOP_N = 10;
 const DEFAULT_DAYS = 10;
@@ -57,11 +60,28 @@ function pupilsOf(world: DemoWorld, klass: string): Pupil[] {
   return out.sort((a, b) => a.student.adm.localeCompare(b.student.adm));
 }
 
-/** A teacher's phone and a class of the school, or the refusal to answer with. */
-function teacherClass(request: ActionRequest): Pupil[] | Answer {
+/** The listed teacher of the calling phone, or the refusal to answer with. */
+function teacherOf(request: ActionRequest): DemoTeacher | Answer {
   const { params, state } = request;
-  if (!state.teacherDevices.has(params.dev ?? '')) return refuse('not_a_teacher');
-  const pupils = pupilsOf(state.world, params.klass ?? '');
+  const teachId = state.teacherDevices.get(params.dev ?? '');
+  if (teachId === undefined) return refuse('not_a_teacher');
+  const teacher = teacherWorld(state).teachers.find((t) => t.teachId === teachId);
+  return !teacher || teacher.revoked ? refuse('no_longer_a_teacher') : teacher;
+}
+
+function isTeacher(value: DemoTeacher | Answer): value is DemoTeacher {
+  return 'teachId' in value && 'classes' in value;
+}
+
+const teachesClass = (teacher: DemoTeacher, klass: string) =>
+  teacher.office || teacher.classes.includes(klass);
+
+/** The children of one of the calling teacher's classes, or the refusal to answer with. */
+function teacherClass(request: ActionRequest): Pupil[] | Answer {
+  const teacher = teacherOf(request);
+  if (!isTeacher(teacher)) return teacher;
+  const klass = request.params.klass ?? '';
+  const pupils = teachesClass(teacher, klass) ? pupilsOf(request.state.world, klass) : [];
   return pupils.length === 0 ? refuse('not_your_class') : pupils;
 }
 
@@ -253,10 +273,12 @@ function classAll(request: ActionRequest, pupils: Pupil[]): Answer {
   };
 }
 
-function notes(world: DemoWorld): ActivityNote[] {
+function notes(state: StandInState): ActivityNote[] {
+  const world = state.world;
   let held = notesOf.get(world);
   if (!held) {
     const first = world.families[0].students[0];
+    const teacher = teacherWorld(state).teachers.find((t) => teachesClass(t, first.className));
     held = [
       {
         adm: first.adm,
@@ -265,7 +287,7 @@ function notes(world: DemoWorld): ActivityNote[] {
         type: 'Classwork',
         subject: 'Maths',
         note: 'Finished the fractions worksheet early and helped a classmate.',
-        by: 'Demo Teacher',
+        by: teacher?.name ?? 'Office',
         klass: first.className,
         source: 'Web',
       },
@@ -276,29 +298,33 @@ function notes(world: DemoWorld): ActivityNote[] {
 }
 
 function activityLists(request: ActionRequest): Answer {
-  if (!request.state.teacherDevices.has(request.params.dev ?? '')) return refuse('not_a_teacher');
+  const teacher = teacherOf(request);
+  if (!isTeacher(teacher)) return teacher;
   return { ok: true, types: ACTIVITY_TYPES, subjects: ACTIVITY_SUBJECTS, note: '' };
 }
 
 function activityList(request: ActionRequest): Answer {
-  const { params, state } = request;
-  if (!state.teacherDevices.has(params.dev ?? '')) return refuse('not_a_teacher');
-  const klass = (params.klass ?? '').trim();
-  if (klass !== '' && pupilsOf(state.world, klass).length === 0) return refuse('not_your_class');
-  const entries = notes(state.world).filter((n) => klass === '' || n.klass === klass);
+  const teacher = teacherOf(request);
+  if (!isTeacher(teacher)) return teacher;
+  const klass = (request.params.klass ?? '').trim();
+  if (klass !== '' && !teachesClass(teacher, klass)) return refuse('not_your_class');
+  const entries = notes(request.state).filter((n) =>
+    klass === '' ? teachesClass(teacher, n.klass) : n.klass === klass,
+  );
   return { ok: true, entries };
 }
 
 function activitySave(request: ActionRequest): Answer {
   const { params, state } = request;
-  const by = state.teacherDevices.get(params.dev ?? '');
-  if (by === undefined) return refuse('not_a_teacher');
+  const teacher = teacherOf(request);
+  if (!isTeacher(teacher)) return teacher;
   const adm = (params.adm ?? '').trim();
-  const family = state.familyOf(adm);
-  const student = family?.students.find((s) => s.adm === adm);
+  const student = state.familyOf(adm)?.students.find((s) => s.adm === adm);
   if (!student) return refuse('no_student');
   const klass = (params.klass ?? '').trim();
-  if (klass !== '' && klass !== student.className) return refuse('not_your_class');
+  if ((klass !== '' && klass !== student.className) || !teachesClass(teacher, student.className)) {
+    return refuse('not_your_class');
+  }
   const note = (params.note ?? '').trim();
   if (note === '') return refuse('no_note');
   const saved: ActivityNote = {
@@ -308,12 +334,12 @@ function activitySave(request: ActionRequest): Answer {
     type: (params.type ?? '').trim(),
     subject: (params.subject ?? '').trim(),
     note,
-    by,
+    by: teacher.name,
     klass: student.className,
     source: 'Android',
   };
-  notes(state.world).unshift(saved);
-  return { ok: true, date: saved.date, by };
+  notes(state).unshift(saved);
+  return { ok: true, date: saved.date, by: teacher.name };
 }
 
 /** The class report and activity actions, by their `action` word. */
