@@ -1,3 +1,4 @@
+import { aiActions } from './ai_actions';
 import { classActions } from './class_actions';
 import { type Answer, bundleChild, bundleLight, familyAnswer } from './family_answer';
 import type { DemoFamily } from './demo_data';
@@ -86,6 +87,7 @@ export const actionTable: Record<string, ActionHandler> = {
   teacherBundle,
   ...classActions,
   ...teacherActions,
+  ...aiActions,
 };
 
 /** The name a request goes by: its `action`, or FAMILY when it has none. */
