@@ -262,8 +262,9 @@ async function main(): Promise<void> {
   console.log(`Control: POST ${standIn.origin}${CONTROL_PATH}`);
   for (const family of standIn.control.world.families) {
     const children = family.students.map((s) => `${s.adm} ${s.className} born ${s.dob}`);
+    const code = standIn.control.registrationCode(family.students[0].adm);
     console.log(
-      `  ${family.familyId}: ${children.join('; ')}; mobile ends ${family.mobile.slice(-5)}`,
+      `  ${family.familyId}: ${children.join('; ')}; mobile ends ${family.mobile.slice(-5)}; code ${code}`,
     );
   }
   const stop = () => {

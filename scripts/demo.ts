@@ -15,8 +15,9 @@ async function main(): Promise<void> {
   console.log(`School stand-in (${school}) at ${standIn.url}`);
   for (const family of standIn.control.world.families) {
     const children = family.students.map((s) => `${s.adm} ${s.className} born ${s.dob}`);
+    const code = standIn.control.registrationCode(family.students[0].adm);
     console.log(
-      `  family ${family.familyId}: ${children.join('; ')}; mobile ends ${family.mobile.slice(-5)}`,
+      `  family ${family.familyId}: ${children.join('; ')}; mobile ends ${family.mobile.slice(-5)}; code ${code}`,
     );
   }
   console.log(`The app: http://localhost:${webPort} (press Ctrl+C to stop)`);
