@@ -2,6 +2,7 @@ import { aiActions } from './ai_actions';
 import { classActions } from './class_actions';
 import { type Answer, bundleChild, bundleLight, familyAnswer } from './family_answer';
 import type { DemoFamily } from './demo_data';
+import { registrationActions } from './registration_actions';
 import type { StandInState } from './state';
 import { teacherActions } from './teacher_actions';
 
@@ -87,6 +88,7 @@ export const actionTable: Record<string, ActionHandler> = {
   teacherBundle,
   ...classActions,
   ...teacherActions,
+  ...registrationActions,
   ...aiActions,
 };
 
