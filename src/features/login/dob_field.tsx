@@ -88,16 +88,11 @@ export interface DobFieldProps {
 /** A box that cannot be typed into: a tap opens the wheels for day, month and year. */
 export function DobField({ value, onChanged, range, label, sheetTitle }: DobFieldProps) {
   const theme = useAppTheme();
-  // Which opening of the sheet is showing; the wheels start afresh from `value` at each one.
-  const [opening, setOpening] = useState<number | null>(null);
-  const lastOpening = useRef(0);
+  const [open, setOpen] = useState(false);
 
-  const pick = () => {
-    lastOpening.current += 1;
-    setOpening(lastOpening.current);
-  };
+  const pick = () => setOpen(true);
   const close = (date: Date | null) => {
-    setOpening(null);
+    setOpen(false);
     if (date) onChanged(date);
   };
 
@@ -134,24 +129,24 @@ export function DobField({ value, onChanged, range, label, sheetTitle }: DobFiel
         </View>
         <Icon source="calendar" size={24} color={muted} />
       </Pressable>
-      <Portal>
-        <Modal
-          visible={opening !== null}
-          onDismiss={() => close(null)}
-          style={styles.sheetPlace}
-          contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-        >
-          {opening !== null && (
+      {/* Mounted only while open, so the sheet goes at once and its wheels start afresh. */}
+      {open && (
+        <Portal>
+          <Modal
+            visible
+            onDismiss={() => close(null)}
+            style={styles.sheetPlace}
+            contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+          >
             <DobWheels
-              key={opening}
               value={value}
               range={range ?? DobRange.child}
               title={sheetTitle}
               onClose={close}
             />
-          )}
-        </Modal>
-      </Portal>
+          </Modal>
+        </Portal>
+      )}
     </>
   );
 }
