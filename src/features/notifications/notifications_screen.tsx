@@ -1,0 +1,462 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Appbar, Card, Icon, ProgressBar, Searchbar, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MessageText } from '@/common/message_text';
+import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
+import { SchoolImage } from '@/common/school_image';
+import { useSnackBar } from '@/common/snack_bar';
+import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { useAppTheme } from '@/common/theme/use_app_theme';
+import { describeFailure } from '@/platform/log/scrub';
+import { platform } from '@/platform/registry';
+import { dayNumber, localToday } from '@/services/json_reading';
+
+import { NotificationList, SchoolNotification } from './school_notification';
+
+/** Where the tapped notice comes to rest, as a share of the list's height from its top. */
+const TAPPED_AT = 0.08;
+const FOR_GAP = '      ';
+// Audience cells that say nothing about who the notice is for.
+const EVERYONE_WORDS = new Set(['ALL', 'ALL CLASSES', 'EVERYONE', '-', '--', 'NA', 'N/A', '*']);
+
+export interface NotificationsScreenProps {
+  /** The family's notices, or its student alerts. */
+  notices: readonly SchoolNotification[];
+  /** The child's class; only notices for it are shown. */
+  className: string;
+  /** The child's name for the "For" line; empty text in teacher mode. */
+  childName: string;
+  /** The app bar's title. */
+  title: string;
+  /** The child switcher, or the teacher's class header. */
+  header: ReactNode;
+  /** Teacher mode: the header sits beside the search field. */
+  teacherLayout: boolean;
+  /** The notice to outline and scroll to; empty text for none. */
+  openItemId: string;
+  /** The notice of a tapped push message, shown even before the family answer lists it. */
+  pushed?: SchoolNotification | null;
+  /** Reads the family's current notices again; without it the board never re-reads. */
+  fetch?: (() => Promise<readonly SchoolNotification[]>) | null;
+  /** The home's refresh with the school; without it there is no refresh. */
+  refresh?: PageRefresh | null;
+  /** A teacher whom the school lets write notices. */
+  bannerTeacher: boolean;
+}
+
+/** The school's notice board for one child, with a search over it. */
+export function NotificationsScreen({
+  notices,
+  className,
+  childName,
+  title,
+  header,
+  teacherLayout,
+  openItemId,
+  pushed = null,
+  fetch: fetchNotices = null,
+  refresh = null,
+  bannerTeacher,
+}: NotificationsScreenProps) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const teacher = useTeacherWork();
+  const [board, setBoard] = useState(() => withTapped(notices, pushed));
+  const [given, setGiven] = useState(notices);
+  const [search, setSearch] = useState('');
+  const [tappedId, setTappedId] = useState(openItemId);
+  const shown = useRef(true);
+  const lastAsk = useRef(0);
+  const scroll = useRef<ScrollView>(null);
+  const listHeight = useRef<number | null>(null);
+  const cardTops = useRef(new Map<string, number>());
+  const scrolledOnce = useRef(false);
+
+  if (given !== notices) {
+    setGiven(notices);
+    setBoard(withTapped(notices, pushed));
+  }
+
+  const now = platform().clock.now();
+  const visible = NotificationList.forClass(className, board, now).notices;
+  const matching = matchingNotices(visible, search);
+  const searching = search !== '';
+
+  // Only shown cards keep a place to scroll to.
+  useEffect(() => {
+    const ids = new Set(matching.map((n) => n.id));
+    for (const id of [...cardTops.current.keys()]) {
+      if (!ids.has(id)) cardTops.current.delete(id);
+    }
+  });
+
+  const askAgain = async (forced: boolean) => {
+    if (fetchNotices === null) return;
+    const ask = ++lastAsk.current;
+    try {
+      if (forced && refresh !== null) await refresh.freshness.refresh();
+      const list = await fetchNotices();
+      // An empty answer says nothing new; an older ask never overwrites a newer one.
+      if (!shown.current || ask !== lastAsk.current || list.length === 0) return;
+      setBoard(withTapped(list, pushed));
+    } catch (e) {
+      platform().log.line(`Could not read the notices again: ${describeFailure(e)}`);
+    }
+  };
+
+  const screenRefresh =
+    refresh === null
+      ? null
+      : new PageRefresh(
+          refresh.freshness,
+          // Runs when a refresh has ended, never while the page draws.
+          // eslint-disable-next-line react-hooks/refs
+          async () => {
+            await refresh.onDone();
+            await askAgain(false);
+          },
+        );
+
+  // Every opening asks the school again, whatever the age of the data.
+  const onOpen = useEffectEvent(() => askAgain(true));
+
+  useEffect(() => {
+    shown.current = true;
+    // The board changes only after the school and the store have answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void onOpen();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  // Runs as the list and the cards are laid out; the flag keeps it to one scroll per page.
+  const goToTapped = () => {
+    if (scrolledOnce.current || tappedId === '' || !shown.current) return;
+    const height = listHeight.current;
+    const top = cardTops.current.get(tappedId);
+    if (height === null || top === undefined) return;
+    scrolledOnce.current = true;
+    scroll.current?.scrollTo({ y: Math.max(0, top - height * TAPPED_AT), animated: true });
+  };
+
+  const onListLayout = (e: LayoutChangeEvent) => {
+    listHeight.current = e.nativeEvent.layout.height;
+    goToTapped();
+  };
+
+  const onCardLayout = (id: string, e: LayoutChangeEvent) => {
+    if (id === '') return;
+    cardTops.current.set(id, e.nativeEvent.layout.y);
+    goToTapped();
+  };
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setTappedId('');
+  };
+
+  const list = (
+    <ScrollView
+      ref={scroll}
+      style={styles.fill}
+      contentContainerStyle={pageScrollPadding(insets, 8)}
+      keyboardShouldPersistTaps="handled"
+      onLayout={onListLayout}
+      testID="notice-list"
+    >
+      {searching ? (
+        <Text variant="labelLarge" style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
+          {`${matching.length} of ${visible.length} notices`}
+        </Text>
+      ) : (
+        <ForLine childName={childName} className={className} />
+      )}
+      {matching.map((notice, i) => (
+        <View
+          key={`${i}:${notice.id}`}
+          onLayout={(e) => onCardLayout(notice.id, e)}
+          accessibilityState={{ selected: notice.id !== '' && notice.id === tappedId }}
+          testID="notice-card"
+        >
+          <NoticeCard
+            notice={notice}
+            now={now}
+            outlined={notice.id !== '' && notice.id === tappedId}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="notifications-screen"
+    >
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title={title} />
+        {screenRefresh !== null && <RefreshAction pageRefresh={screenRefresh} />}
+      </Appbar.Header>
+      {bannerTeacher && <TeacherStrip busy={teacher.busy} />}
+      {!teacherLayout && header}
+      {visible.length === 0 ? (
+        <EmptyBoard />
+      ) : (
+        <>
+          <View style={styles.searchRow} testID="search-row">
+            {teacherLayout && <View style={styles.headerBeside}>{header}</View>}
+            <Searchbar
+              mode="bar"
+              value={search}
+              onChangeText={onSearch}
+              placeholder={teacherLayout ? 'Search' : 'Search notifications'}
+              clearAccessibilityLabel="Clear"
+              autoCorrect={false}
+              elevation={0}
+              style={[styles.search, teacherLayout ? styles.searchBeside : styles.fill]}
+              inputStyle={styles.searchText}
+              testID="notice-search"
+            />
+          </View>
+          {matching.length === 0 ? (
+            <NoMatches search={search} />
+          ) : screenRefresh !== null ? (
+            pullToRefresh(list, screenRefresh)
+          ) : (
+            list
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The frame the teacher's notice tools run in: one action at a time, each reported once. */
+function useTeacherWork() {
+  const snack = useSnackBar();
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const say = (text: string) => {
+    if (text === '' || !shown.current) return;
+    snack.hideCurrent();
+    snack.show({ text, durationMs: Snackbar.DURATION_MEDIUM });
+  };
+
+  return { busy, setBusy, say };
+}
+
+/** The board's own list: the pushed notice joins it until the family answer lists it. */
+function withTapped(
+  list: readonly SchoolNotification[],
+  pushed: SchoolNotification | null,
+): readonly SchoolNotification[] {
+  if (pushed === null || pushed.id === '') return list;
+  if (list.some((n) => n.id === pushed.id)) return list;
+  return [...list, pushed];
+}
+
+function matchingNotices(
+  notices: readonly SchoolNotification[],
+  search: string,
+): readonly SchoolNotification[] {
+  const q = search.trim().toLowerCase();
+  if (q === '') return notices;
+  return notices.filter(
+    (n) =>
+      n.text.toLowerCase().includes(q) ||
+      n.type.toLowerCase().includes(q) ||
+      n.date.toLowerCase().includes(q),
+  );
+}
+
+/** "Today", "Yesterday", else the notice's own date text; counted on calendar dates. */
+function whenLabel(notice: SchoolNotification, now: number): string {
+  const posted = notice.posted;
+  if (posted === null) return notice.date;
+  const days = dayNumber(localToday(now)) - dayNumber(posted);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  return notice.date;
+}
+
+const isEveryoneWord = (cell: string) => EVERYONE_WORDS.has(cell.trim().toUpperCase());
+
+function audienceOf(notice: SchoolNotification): string {
+  const parts: string[] = [];
+  const classes = notice.forClasses.trim();
+  if (!isEveryoneWord(classes)) parts.push(classes);
+  const group = notice.classGroup.trim();
+  if (!isEveryoneWord(group) && group !== classes) parts.push(group);
+  return parts.filter((p) => p !== '').join(' - ');
+}
+
+function TeacherStrip({ busy }: { busy: boolean }) {
+  return (
+    <View style={styles.strip} testID="teacher-strip">
+      {busy && <ProgressBar indeterminate />}
+    </View>
+  );
+}
+
+function ForLine({ childName, className }: { childName: string; className: string }) {
+  const theme = useAppTheme();
+  const style = [styles.lead, { color: theme.colors.onSurfaceVariant }];
+  if (childName.trim() === '') {
+    return (
+      <Text variant="bodyMedium" style={[style, styles.bold]}>
+        {toClassCase(className)}
+      </Text>
+    );
+  }
+  return (
+    <Text variant="bodyMedium" style={style}>
+      For, <Text style={styles.bold}>{toPerfectCase(childName)}</Text>
+      {FOR_GAP}
+      <Text style={styles.bold}>{toClassCase(className)}</Text>
+    </Text>
+  );
+}
+
+function NoticeCard({
+  notice,
+  now,
+  outlined,
+}: {
+  notice: SchoolNotification;
+  now: number;
+  outlined: boolean;
+}) {
+  const theme = useAppTheme();
+  const when = whenLabel(notice, now);
+  const type = notice.type.trim();
+  const audience = audienceOf(notice);
+  return (
+    <Card
+      mode="contained"
+      style={[
+        styles.card,
+        {
+          backgroundColor:
+            when === 'Today' ? theme.colors.secondaryContainer : theme.colors.elevation.level1,
+        },
+        outlined && { borderWidth: 2, borderColor: theme.colors.primary },
+      ]}
+    >
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.topRow}>
+          <Text variant="labelMedium" style={[styles.bold, { color: theme.colors.primary }]}>
+            {when}
+          </Text>
+          {type !== '' && (
+            <View style={[styles.typeTag, { borderColor: theme.colors.outline }]}>
+              <Text variant="labelSmall" numberOfLines={1}>
+                {type.toUpperCase()}
+              </Text>
+            </View>
+          )}
+        </View>
+        <MessageText text={notice.text} style={styles.text} />
+        <SchoolImage
+          thumb={notice.imageThumb}
+          full={notice.imageFull}
+          text={notice.text}
+          attachKind={notice.attachKind}
+          attachOpen={notice.attachOpen}
+          attachName={notice.attachName}
+        />
+        {audience !== '' && (
+          <Text
+            variant="bodySmall"
+            style={[styles.audience, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {audience}
+          </Text>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+function EmptyBoard() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="empty-board">
+      <Icon source="bell-outline" size={56} color={theme.colors.onSurfaceVariant} />
+      <Text variant="titleMedium" style={styles.centreTitle}>
+        No Notifications
+      </Text>
+      <Text
+        variant="bodyMedium"
+        style={[styles.centreText, { color: theme.colors.onSurfaceVariant }]}
+      >
+        Messages from the school appear here.
+      </Text>
+    </View>
+  );
+}
+
+function NoMatches({ search }: { search: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="no-matches">
+      <Icon source="magnify-close" size={48} color={theme.colors.onSurfaceVariant} />
+      <Text
+        variant="bodyLarge"
+        style={[styles.centreText, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {`Nothing found for "${search}"`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  strip: { height: 4 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  headerBeside: { flex: 3 },
+  // Dense: a one-line field, lower than the bar's usual 56.
+  search: { height: 44 },
+  searchText: { minHeight: 0, paddingVertical: 0 },
+  searchBeside: { flex: 4 },
+  lead: { marginBottom: 8, marginHorizontal: 4 },
+  card: { marginBottom: 12 },
+  cardContent: { paddingVertical: 12 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 6,
+  },
+  typeTag: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  text: { lineHeight: 21 },
+  audience: { marginTop: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centreTitle: { fontWeight: 'bold', marginTop: 8 },
+  centreText: { textAlign: 'center' },
+});
