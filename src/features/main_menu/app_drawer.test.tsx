@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderView } from '@/common/test_utils';
@@ -19,9 +18,7 @@ const withPhoto = Student.fromJson(
   [],
 );
 
-const Stack = createNativeStackNavigator();
-
-/** The drawer on a page of its own; what it asks of the navigator joins the callbacks' log. */
+/** The drawer with every callback noted in one log. */
 function show(over: Partial<AppDrawerProps> = {}) {
   const log: string[] = [];
   const props: AppDrawerProps = {
@@ -37,16 +34,10 @@ function show(over: Partial<AppDrawerProps> = {}) {
     counts: new Map(),
     onLock: () => log.push('lock'),
     onSettings: () => log.push('settings'),
+    onCloseDrawer: () => log.push('close'),
     ...over,
   };
-  renderView(
-    <Stack.Navigator>
-      <Stack.Screen name="home" options={{ headerShown: false }}>
-        {() => <AppDrawer {...props} />}
-      </Stack.Screen>
-    </Stack.Navigator>,
-    { navigation: { onUnhandledAction: (a) => log.push(a.type) } },
-  );
+  renderView(<AppDrawer {...props} />);
   return log;
 }
 
@@ -64,14 +55,7 @@ describe('AppDrawer', () => {
     fireEvent.press(notices);
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     fireEvent.press(screen.getByRole('button', { name: 'Lock App' }));
-    expect(log).toEqual([
-      'CLOSE_DRAWER',
-      'open notifications',
-      'CLOSE_DRAWER',
-      'settings',
-      'CLOSE_DRAWER',
-      'lock',
-    ]);
+    expect(log).toEqual(['close', 'open notifications', 'close', 'settings', 'close', 'lock']);
   });
 
   test.each([
@@ -133,7 +117,7 @@ describe('AppDrawer', () => {
     // Whole-class rows carry no count.
     expect(screen.queryByTestId('count-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('drawer-row-classMarks'));
-    expect(log).toEqual(['CLOSE_DRAWER', 'open classMarks']);
+    expect(log).toEqual(['close', 'open classMarks']);
   });
 
   test.each([
@@ -147,7 +131,7 @@ describe('AppDrawer', () => {
       400,
       50,
     ],
-    ['eighteen rows in 600: 38 high', [...D.parentMenu, ...D.parentMenu.slice(0, 6)], [], 600, 38],
+    ['eighteen rows in 600: 38 high', D.parentMenu, D.wholeClassDestinations, 600, 38],
   ])('%s', (_, menu, teacherEntries, height, rowHeight) => {
     show({ menu, teacherEntries, isTeacher: teacherEntries.length > 0 });
     const list = screen.getByTestId('drawer-entries');

@@ -1,4 +1,3 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Pressable,
@@ -55,13 +54,14 @@ export interface AppDrawerProps {
   counts: ReadonlyMap<MenuDestination, number>;
   onLock: Action;
   onSettings: Action;
+  /** Closes the drawer; every menu and footer tap runs it first. */
+  onCloseDrawer: Action;
 }
 
 /** The home's side menu: who is signed in, the mode entry, the destinations, Settings and Lock. */
 export function AppDrawer(props: AppDrawerProps) {
   const { student, isTeacher, teacherEntries, menu, counts } = props;
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [listHeight, setListHeight] = useState<number | null>(null);
 
@@ -88,7 +88,7 @@ export function AppDrawer(props: AppDrawerProps) {
     listHeight === null ? ROW_MIN : Math.min(ROW_MAX, Math.max(ROW_MIN, listHeight / rows));
 
   const closeThen = (action: Action) => {
-    navigation.dispatch(DrawerActions.closeDrawer());
+    props.onCloseDrawer();
     action();
   };
 
@@ -401,7 +401,7 @@ function LargePhoto({ student, onClose }: { student: Student; onClose: Action })
   const uri = student.photoUrl.trim();
   const [failed, setFailed] = useState(false);
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog}>
+    <Dialog visible onDismiss={onClose}>
       <View style={styles.largeTop}>
         {failed ? (
           <View style={styles.largeFallback}>
@@ -471,7 +471,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { overflow: 'hidden' },
   largeTop: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   largeFallback: { alignItems: 'center', paddingVertical: 24 },
   zoom: { width: '100%', aspectRatio: 1 },

@@ -1,0 +1,146 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppSettings } from '@/common/app_settings';
+import { PageRefresh } from '@/common/page_refresh';
+import { renderView, settle } from '@/common/test_utils';
+import { SchoolNotification } from '@/features/notifications/school_notification';
+import { Student } from '@/features/student_profile/student';
+import { TappedMessage } from '@/services/push_messages';
+
+import {
+  eventsPageArgs,
+  noticesPageArgs,
+  pageKey,
+  screenFor,
+  type DestinationContext,
+} from './destination_pages';
+import { MenuDestination as D } from './menu_destination';
+import { UnreadTally } from './unread_tally';
+
+const anu = Student.fromJson({ adm: '1234', name: 'ANU SHARMA', className: 'V-A' }, []);
+const notice = (id: string) =>
+  SchoolNotification.fromPushed('ALL', '03/04/2025', id, 'Sports day', 'General');
+
+function context(over: Partial<DestinationContext> = {}): DestinationContext {
+  return {
+    isTeacher: false,
+    students: [anu],
+    settings: AppSettings.fallback,
+    events: [],
+    notices: [notice('12')],
+    studentAlerts: [notice('40')],
+    tally: UnreadTally.empty,
+    teacherHeader: null,
+    teacherClassOnly: null,
+    teacherClassCompact: null,
+    bannerTeacher: false,
+    openItemId: '',
+    pushedItem: null,
+    fetchNotices: async () => [],
+    refresh: new PageRefresh(
+      { prime: async () => {}, catchUp: async () => {}, refresh: async () => {}, devices: [0, 0] },
+      () => {},
+    ),
+    ...over,
+  };
+}
+
+const own = new Set(['usefulLinks', 'teacherLinks', 'help']);
+const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
+
+describe('the destination table', () => {
+  test.each(comingNext.map((d) => [d.name, d]))(
+    '%s opens the coming-next page under its label',
+    (_, destination) => {
+      renderView(screenFor(destination, anu, context()), { navigation: true });
+      expect(screen.getByTestId('coming-next-page')).toBeOnTheScreen();
+      expect(screen.getByText(destination.label)).toBeOnTheScreen();
+      expect(
+        screen.getByText('This page is coming in the next version of the app.'),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  test.each([
+    ['usefulLinks', D.usefulLinks, 'Useful Links'],
+    ['teacherLinks', D.teacherLinks, 'Useful Links (Teachers)'],
+    ['help', D.help, 'App Feedback'],
+  ])('%s opens its own page', async (_, destination, title) => {
+    renderView(screenFor(destination, anu, context()), { navigation: true });
+    await settle();
+    expect(screen.queryByTestId('coming-next-page')).toBeNull();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  test('a page is keyed by its destination and child; help and reset sign-in are shared', () => {
+    expect(pageKey(D.marks, anu)).toBe('marks-1234');
+    expect(pageKey(D.activityView, anu)).toBe('activityView-1234');
+    expect(pageKey(D.help, anu)).toBeNull();
+    expect(pageKey(D.resetSignIn, anu)).toBeNull();
+  });
+});
+
+describe('what the notices and events pages are given', () => {
+  const tapped = (kind: string, tag: string) =>
+    new TappedMessage(kind, tag, 'Bring water bottles', '05/04/2025', '', 'General', 'V');
+
+  test('a tapped notice the answer does not list yet is handed to the page as pushed', () => {
+    const args = noticesPageArgs(
+      D.notifications,
+      anu,
+      context({ openItemId: '77', pushedItem: tapped('notice', 'notice|77') }),
+    );
+    expect(args.title).toBe('Notifications');
+    expect(args.openItemId).toBe('77');
+    expect(args.pushed?.id).toBe('77');
+    expect(args.pushed?.text).toBe('Bring water bottles');
+    expect(args.pushed?.classGroup).toBe('V');
+    expect(args.childName).toBe('ANU SHARMA');
+    expect(args.teacherLayout).toBe(false);
+    expect(args.fetch).not.toBeNull();
+  });
+
+  test('only a message of kind "notice" becomes a pushed notice', () => {
+    const ctx = context({ pushedItem: tapped('assignment', 'assignment|9') });
+    expect(noticesPageArgs(D.notifications, anu, ctx).pushed).toBeNull();
+  });
+
+  test('a teacher sees the class notices with the compact class picker and no child name', () => {
+    const compact = <Text>Compact picker</Text>;
+    const args = noticesPageArgs(
+      D.notifications,
+      anu,
+      context({ isTeacher: true, teacherClassCompact: compact, bannerTeacher: true }),
+    );
+    expect(args.childName).toBe('');
+    expect(args.teacherLayout).toBe(true);
+    expect(args.header).toBe(compact);
+    expect(args.bannerTeacher).toBe(true);
+  });
+
+  test('student alerts: their own list and title, nothing pushed, fetched or refreshed', () => {
+    const args = noticesPageArgs(
+      D.studentAlert,
+      anu,
+      context({ isTeacher: true, bannerTeacher: true, pushedItem: tapped('notice', 'notice|77') }),
+    );
+    expect(args.title).toBe('Student Alert');
+    expect(args.notices.map((n) => n.id)).toEqual(['40']);
+    expect(args.childName).toBe('ANU SHARMA');
+    expect([args.pushed, args.fetch, args.refresh, args.openItemId]).toEqual([
+      null,
+      null,
+      null,
+      '',
+    ]);
+    expect([args.teacherLayout, args.bannerTeacher]).toEqual([false, false]);
+  });
+
+  test('events get the class and, in a teacher home, the half-width class picker', () => {
+    const half = <Text>Half picker</Text>;
+    const args = eventsPageArgs(anu, context({ isTeacher: true, teacherClassOnly: half }));
+    expect(args.className).toBe('V-A');
+    expect(args.header).toBe(half);
+  });
+});

@@ -1,0 +1,204 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppSettings } from '@/common/app_settings';
+import { ChildSwitcher } from '@/common/child_switcher';
+import { ComingNextPage } from '@/common/coming_next_page';
+import type { PageRefresh } from '@/common/page_refresh';
+import { useAppTheme } from '@/common/theme/use_app_theme';
+import type { SchoolEvent } from '@/features/events/school_event';
+import { HelpScreen } from '@/features/help/help_screen';
+import { SchoolNotification } from '@/features/notifications/school_notification';
+import type { Student } from '@/features/student_profile/student';
+import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
+import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
+import type { TappedMessage } from '@/services/push_messages';
+
+import { MenuDestination } from './menu_destination';
+import type { UnreadTally } from './unread_tally';
+
+/** What the home hands the table for one opening of a destination. */
+export interface DestinationContext {
+  isTeacher: boolean;
+  /** The family's children in the home's order. */
+  students: readonly Student[];
+  settings: AppSettings;
+  events: readonly SchoolEvent[];
+  notices: readonly SchoolNotification[];
+  studentAlerts: readonly SchoolNotification[];
+  /** The tally the home shows; the child chips mark children with unread items here. */
+  tally: UnreadTally;
+  teacherHeader: ReactNode | null;
+  teacherClassOnly: ReactNode | null;
+  teacherClassCompact: ReactNode | null;
+  /** A teacher who may write notices, events and the banner. */
+  bannerTeacher: boolean;
+  openItemId: string;
+  pushedItem: TappedMessage | null;
+  fetchNotices: () => Promise<readonly SchoolNotification[]>;
+  /** Asks the school, then reloads the home. */
+  refresh: PageRefresh;
+}
+
+/** The page's key: a page for another child is a new page. The shared pages carry none. */
+export function pageKey(destination: MenuDestination, child: Student): string | null {
+  if (destination.name === 'help' || destination.name === 'resetSignIn') return null;
+  return `${destination.name}-${child.adm}`;
+}
+
+/** The page a destination opens for the shown child. */
+export function screenFor(
+  destination: MenuDestination,
+  child: Student,
+  ctx: DestinationContext,
+): ReactElement {
+  const key = pageKey(destination, child) ?? undefined;
+  switch (destination.name) {
+    case 'usefulLinks':
+      return (
+        <UsefulLinksScreen
+          key={key}
+          repository={BuiltInLinkRepository}
+          title="Useful Links"
+          emptyText="No links yet."
+          student={child}
+        />
+      );
+    case 'teacherLinks':
+      return (
+        <UsefulLinksScreen
+          key={key}
+          repository={TeacherLinkRepository}
+          title="Useful Links (Teachers)"
+          emptyText="The school has not added any links for teachers yet."
+          student={child}
+        />
+      );
+    case 'help':
+      return <HelpScreen />;
+    // The notices and events pages slot in here, given `noticesPageArgs` and `eventsPageArgs`
+    // (below); until they land, the coming-next page stands in for them.
+    case 'notifications':
+    case 'studentAlert':
+    case 'events':
+      return <ComingNextPage key={key} title={destination.label} />;
+    case 'classAttendance':
+    case 'classMarks':
+    case 'classFees':
+    case 'classAppStatus':
+      // The home opens these as class pages; they never come here.
+      return <View key={key} style={styles.fill} />;
+    default:
+      // The academic pages, the teacher's activity pages and the writing tools.
+      return <ComingNextPage key={key} title={destination.label} />;
+  }
+}
+
+/** A whole-class report page, which follows the teacher's class. */
+export function wholeClassPage(destination: MenuDestination): ReactElement {
+  return <ComingNextPage title={destination.label} />;
+}
+
+/** The header above a child page: the child chips in a parent home, the teacher's pickers. */
+function Header({ destination, ctx }: { destination: MenuDestination; ctx: DestinationContext }) {
+  if (!ctx.isTeacher) {
+    return (
+      <ChildSwitcher
+        students={ctx.students}
+        hasUnread={(adm) => ctx.tally.hasUnreadFor(destination, adm)}
+      />
+    );
+  }
+  return <TeacherBar>{ctx.teacherHeader}</TeacherBar>;
+}
+
+function TeacherBar({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}>{children}</View>
+  );
+}
+
+function classHeader(destination: MenuDestination, ctx: DestinationContext): ReactNode {
+  if (ctx.isTeacher) return ctx.teacherClassOnly ?? <View />;
+  return <Header destination={destination} ctx={ctx} />;
+}
+
+// ---- Notices and events -------------------------------------------------------------------
+// What NotificationsScreen and EventsScreen are given when they take their place above.
+
+export interface NoticesPageArgs {
+  notices: readonly SchoolNotification[];
+  className: string;
+  childName: string;
+  title: string;
+  header: ReactNode;
+  teacherLayout: boolean;
+  openItemId: string;
+  pushed: SchoolNotification | null;
+  fetch: (() => Promise<readonly SchoolNotification[]>) | null;
+  refresh: PageRefresh | null;
+  bannerTeacher: boolean;
+}
+
+export interface EventsPageArgs {
+  bannerTeacher: boolean;
+  events: readonly SchoolEvent[];
+  className: string;
+  header: ReactNode;
+}
+
+/** The notices page (or the student alerts, on the same page) for the shown child. */
+export function noticesPageArgs(
+  destination: MenuDestination,
+  child: Student,
+  ctx: DestinationContext,
+): NoticesPageArgs {
+  const header = <Header destination={destination} ctx={ctx} />;
+  if (destination.name === 'studentAlert') {
+    return {
+      notices: ctx.studentAlerts,
+      className: child.className,
+      childName: child.name,
+      title: 'Student Alert',
+      header,
+      teacherLayout: false,
+      openItemId: '',
+      pushed: null,
+      fetch: null,
+      refresh: null,
+      bannerTeacher: false,
+    };
+  }
+  const tap = ctx.pushedItem;
+  return {
+    notices: ctx.notices,
+    className: child.className,
+    childName: ctx.isTeacher ? '' : child.name,
+    title: 'Notifications',
+    header: ctx.isTeacher ? (ctx.teacherClassCompact ?? <View />) : header,
+    teacherLayout: ctx.isTeacher,
+    openItemId: ctx.openItemId,
+    pushed:
+      tap !== null && tap.kind === 'notice'
+        ? SchoolNotification.fromPushed(tap.group, tap.date, tap.itemId, tap.text, tap.type)
+        : null,
+    fetch: ctx.fetchNotices,
+    refresh: ctx.refresh,
+    bannerTeacher: ctx.bannerTeacher,
+  };
+}
+
+export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsPageArgs {
+  return {
+    bannerTeacher: ctx.bannerTeacher,
+    events: ctx.events,
+    className: child.className,
+    header: classHeader(MenuDestination.events, ctx),
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { alignSelf: 'stretch' },
+});
