@@ -46,7 +46,14 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
   };
 }
 
-const own = new Set(['usefulLinks', 'teacherLinks', 'help']);
+const own = new Set([
+  'usefulLinks',
+  'teacherLinks',
+  'help',
+  'notifications',
+  'studentAlert',
+  'events',
+]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
 describe('the destination table', () => {
@@ -66,6 +73,9 @@ describe('the destination table', () => {
     ['usefulLinks', D.usefulLinks, 'Useful Links'],
     ['teacherLinks', D.teacherLinks, 'Useful Links (Teachers)'],
     ['help', D.help, 'App Feedback'],
+    ['notifications', D.notifications, 'Notifications'],
+    ['studentAlert', D.studentAlert, 'Student Alert'],
+    ['events', D.events, 'Events'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();

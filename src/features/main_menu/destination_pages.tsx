@@ -6,8 +6,13 @@ import { ChildSwitcher } from '@/common/child_switcher';
 import { ComingNextPage } from '@/common/coming_next_page';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
 import { HelpScreen } from '@/features/help/help_screen';
+import {
+  NotificationsScreen,
+  type NotificationsScreenProps,
+} from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
@@ -76,12 +81,11 @@ export function screenFor(
       );
     case 'help':
       return <HelpScreen />;
-    // The notices and events pages slot in here, given `noticesPageArgs` and `eventsPageArgs`
-    // (below); until they land, the coming-next page stands in for them.
     case 'notifications':
     case 'studentAlert':
+      return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
-      return <ComingNextPage key={key} title={destination.label} />;
+      return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':
@@ -124,36 +128,14 @@ function classHeader(destination: MenuDestination, ctx: DestinationContext): Rea
   return <Header destination={destination} ctx={ctx} />;
 }
 
-// ---- Notices and events -------------------------------------------------------------------
-// What NotificationsScreen and EventsScreen are given when they take their place above.
-
-export interface NoticesPageArgs {
-  notices: readonly SchoolNotification[];
-  className: string;
-  childName: string;
-  title: string;
-  header: ReactNode;
-  teacherLayout: boolean;
-  openItemId: string;
-  pushed: SchoolNotification | null;
-  fetch: (() => Promise<readonly SchoolNotification[]>) | null;
-  refresh: PageRefresh | null;
-  bannerTeacher: boolean;
-}
-
-export interface EventsPageArgs {
-  bannerTeacher: boolean;
-  events: readonly SchoolEvent[];
-  className: string;
-  header: ReactNode;
-}
+// ---- What the notices and events pages are given -----------------------------------------
 
 /** The notices page (or the student alerts, on the same page) for the shown child. */
 export function noticesPageArgs(
   destination: MenuDestination,
   child: Student,
   ctx: DestinationContext,
-): NoticesPageArgs {
+): NotificationsScreenProps {
   const header = <Header destination={destination} ctx={ctx} />;
   if (destination.name === 'studentAlert') {
     return {
@@ -189,7 +171,7 @@ export function noticesPageArgs(
   };
 }
 
-export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsPageArgs {
+export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsScreenProps {
   return {
     bannerTeacher: ctx.bannerTeacher,
     events: ctx.events,

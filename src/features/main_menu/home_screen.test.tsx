@@ -368,11 +368,11 @@ describe('opening destinations', () => {
 
   test('the message that launched the app opens its page once per run, without a forced catch-up', async () => {
     const fakes = installFakes();
-    fakes.push.setInitialMessage({ kind: 'notice', tag: 'notice|77', txt: 'Sports day' });
+    fakes.push.setInitialMessage({ kind: 'fee', tag: 'fee|1234' });
     const home = mount({}, new FakeFamily(), fakes);
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Notifications/);
-    expect(home.family.refreshes).toBe(0);
+    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Accounts \(Fees\)/);
+    expect([home.family.catchUps, home.family.refreshes]).toEqual([1, 0]);
 
     fireEvent.press(screen.getByLabelText('Back'));
     await settle();
@@ -381,6 +381,17 @@ describe('opening destinations', () => {
     await settle();
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('coming-next-page')).toBeNull();
+  });
+
+  test('a tapped notice the family answer does not list yet opens on the notices page', async () => {
+    const fakes = installFakes();
+    fakes.push.setInitialMessage({
+      ...{ kind: 'notice', tag: 'notice|77', txt: 'Sports day' },
+      ...{ on: '14/01/2026', grp: 'ALL' },
+    });
+    mount({}, new FakeFamily(), fakes);
+    await settle();
+    expect(screen.getByText('Sports day')).toBeOnTheScreen();
   });
 
   test('a message tapped while the app runs opens its page and asks the school', async () => {

@@ -767,7 +767,7 @@ function HomeAppBar({
   );
   const gap = <View style={styles.menuGap} />;
   return (
-    <Appbar.Header style={{ backgroundColor: theme.appBar.background }} statusBarHeight={undefined}>
+    <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
       {/* The menu opens the drawer, which is there only while a child is shown. */}
       <View style={canOpen ? null : styles.inert}>
         <MenuButtonWithBadge count={unreadTotal} />
