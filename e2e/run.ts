@@ -45,6 +45,7 @@ async function main(): Promise<number> {
               E2E_APP_URL: web.url,
               E2E_STANDIN_URL: standIn.url,
               E2E_STANDIN_ORIGIN: standIn.origin,
+              E2E_STANDIN_TOKEN: token,
               E2E_SCHOOL: school,
             },
           },

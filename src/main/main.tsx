@@ -6,6 +6,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { devicePlatform } from '@/platform/device_platform';
 import { installPlatform, type Platform } from '@/platform/registry';
 import { FirebaseSetup } from '@/services/firebase_setup';
+import { LiveDataSource } from '@/services/live_data_source';
 
 import { SchoolApp } from './school_app';
 
@@ -13,27 +14,28 @@ import { SchoolApp } from './school_app';
  * Start-up, in order. The school check runs before anything else and throws, so a build
  * without a known school never shows a screen. The rest resolves when the root view may draw.
  */
-export function startUp(ports: Platform): Promise<void> {
+export function startUp(ports: Platform): Promise<LiveDataSource> {
   installPlatform(ports);
   SchoolConfig.assertSchoolIsConsistent();
   return (async () => {
     await FirebaseSetup.start();
     await AppPreferences.instance.load();
+    return new LiveDataSource();
   })();
 }
 
-function rootFor(ready: Promise<void>) {
+function rootFor(ready: Promise<LiveDataSource>) {
   return function Root() {
-    const [started, setStarted] = useState(false);
+    const [dataSource, setDataSource] = useState<LiveDataSource | null>(null);
     useEffect(() => {
       let shown = true;
-      void ready.then(() => shown && setStarted(true));
+      void ready.then((source) => shown && setDataSource(source));
       return () => {
         shown = false;
       };
     }, []);
     // The first frame waits for the preferences, so it already has the user's theme and text size.
-    return started ? <SchoolApp /> : null;
+    return dataSource ? <SchoolApp dataSource={dataSource} /> : null;
   };
 }
 

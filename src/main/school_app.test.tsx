@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppPreferences } from '@/common/app_preferences';
 import { installFakes } from '@/platform/fakes';
+import { LiveDataSource } from '@/services/live_data_source';
 
 import { _theme, SchoolApp } from './school_app';
 
@@ -14,16 +15,20 @@ beforeEach(() => {
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const sizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
 
-test('a preference change re-themes the app at once, without a new gate', async () => {
-  render(<SchoolApp />);
+test('a preference change re-themes the app at once, without leaving the gate', async () => {
+  render(<SchoolApp dataSource={new LiveDataSource()} />);
+  const title = 'Who is signing in?';
+  await screen.findByText(title);
   const gate = screen.getByTestId('login-gate');
-  expect(colourOf('Opening')).toBe(_theme('light').colors.onSurface);
-  const normalSize = sizeOf('Opening');
+  const lightColour = colourOf(title);
+  expect(Object.values(_theme('light').colors)).toContain(lightColour);
+  const normalSize = sizeOf(title);
 
   await act(() => AppPreferences.instance.setThemeMode('dark'));
-  expect(colourOf('Opening')).toBe(_theme('dark').colors.onSurface);
+  expect(colourOf(title)).not.toBe(lightColour);
+  expect(Object.values(_theme('dark').colors)).toContain(colourOf(title));
   await act(() => AppPreferences.instance.setTextScale(1.2));
-  expect(sizeOf('Opening')).toBeCloseTo(normalSize * 1.2, 5);
+  expect(sizeOf(title)).toBeCloseTo(normalSize * 1.2, 5);
   expect(screen.getByTestId('login-gate')).toBe(gate);
 });
 

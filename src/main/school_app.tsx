@@ -4,6 +4,7 @@ import {
   NavigationContainer,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -16,7 +17,10 @@ import { SchoolConfig } from '@/common/school_config';
 import { SnackBarProvider } from '@/common/snack_bar';
 import { StepCoverHost } from '@/common/step_cover';
 import { type AppTheme, schoolTheme } from '@/common/theme/school_theme';
+import { PageScreen, type RootStackParams } from '@/common/pages';
 import { LoginGate } from '@/features/login/login_gate';
+import { LiveRegistrationService } from '@/features/login/registration_service';
+import type { LiveDataSource } from '@/services/live_data_source';
 
 import { scaleFonts } from './text_scale';
 
@@ -42,8 +46,10 @@ function navigationTheme(theme: AppTheme): NavigationTheme {
   };
 }
 
+const Stack = createNativeStackNavigator<RootStackParams>();
+
 /** The root view: the user's look over the login gate, rebuilt on every preference change. */
-export function SchoolApp() {
+export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
   const prefs = useNotifier(AppPreferences.instance);
   const system = useColorScheme();
   const { fontScale } = useWindowDimensions();
@@ -63,7 +69,17 @@ export function SchoolApp() {
       <PaperProvider theme={theme}>
         <SnackBarProvider>
           <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
-            <LoginGate />
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="gate">
+                {() => (
+                  <LoginGate
+                    dataSource={dataSource}
+                    registrationService={new LiveRegistrationService()}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="page" component={PageScreen} />
+            </Stack.Navigator>
           </NavigationContainer>
           <StepCoverHost />
         </SnackBarProvider>

@@ -1,25 +1,450 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppPreferences } from '@/common/app_preferences';
 import { LoadingView } from '@/common/loading_view';
+import { usePages } from '@/common/pages';
+import { SelectedChild } from '@/common/selected_child';
+import { useSnackBar } from '@/common/snack_bar';
+import { TeacherPick } from '@/common/teacher_pick';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import type { MenuDestination } from '@/features/main_menu/menu_destination';
+import { HomeScreen } from '@/features/main_menu/home_screen';
+import { describeFailure } from '@/platform/log/scrub';
+import { platform } from '@/platform/registry';
+import { ActivityRepository } from '@/services/activity_repository';
+import { ClassPrefetch } from '@/services/class_prefetch';
+import { ClassRepository } from '@/services/class_repository';
+import { BuiltInLinkRepository } from '@/services/links';
+import type { LiveDataSource } from '@/services/live_data_source';
+import { OneTimeNotices } from '@/services/one_time_notices';
+import {
+  LiveAttendanceRepository,
+  LiveEventsRepository,
+  LiveFreshness,
+  LiveMarksRepository,
+  LiveSettingsRepository,
+  LiveStudentRepository,
+} from '@/services/repositories';
+import { TeacherCache } from '@/services/teacher_cache';
+import { BannerNote } from '@/services/teacher_models';
+import { TeacherRepository } from '@/services/teacher_repository';
 
-const OPENING_HINT =
-  'The first time takes a little longer while your school records are collected.\n\n' +
-  'After this, the app opens straight away.';
+import { OPENING_HINT, OPENING_HINT_DELAY_MS } from './opening_hint';
+import { ParentSession } from './parent_session';
+import type { RegistrationService } from './registration_service';
+import { RegistrationScreen } from './registration_screen';
+import { TeacherRegistrationScreen } from './teacher_registration_screen';
+import { TeacherSession } from './teacher_session';
+import { TeacherShell } from './teacher_shell';
+import { UnlockAlerts } from './unlock_alerts';
+import { UnlockScreen } from './unlock_screen';
+import { WhoAreYouScreen } from './who_are_you_screen';
 
-/**
- * Decides who is using the phone and shows their first screen. For now it only opens:
- * sign-in and the homes arrive with their screens.
- */
-export function LoginGate() {
+// Their sign-out steps register themselves when loaded; the gate makes sure they are.
+import '@/features/assignments/assignments_done';
+import '@/services/push_messages';
+import '@/services/unread_messages';
+
+type Where =
+  | 'checking'
+  | 'whoAreYou'
+  | 'register'
+  | 'teacherRegister'
+  | 'addParent'
+  | 'unlock'
+  | 'inside'
+  | 'teacherInside'
+  | 'stuck';
+
+interface GateState {
+  where: Where;
+  admission: string;
+  canSwitch: boolean;
+  teacherName: string | null;
+  teacherId: string | null;
+}
+
+/** What a teacher home adds to a parent home. */
+export interface TeacherExtras {
+  teacherBanner?: BannerNote;
+  teacherClassCompact?: ReactNode;
+  teacherClassOnly?: ReactNode;
+  teacherDevices?: [number, number];
+  teacherHeader?: ReactNode;
+  teacherId?: string | null;
+  teacherMessage?: string;
+  teacherName?: string | null;
+  teacherTopics?: readonly string[];
+  teacherWholeClass?: readonly MenuDestination[];
+}
+
+type DialogKind = 'revoked' | 'left';
+
+const dialogs: Record<DialogKind, { title: string; body: string[]; button: string }> = {
+  revoked: {
+    title: 'Please register this phone again',
+    body: [
+      'The school no longer has this phone on its list of registered devices.',
+      'That normally means the app was reinstalled, somebody signed out, or the office removed an old phone from your family list.',
+      'Nothing has happened to your child records. Registering again with your family code brings everything back.',
+    ],
+    button: 'Register again',
+  },
+  left: {
+    title: 'No longer on the school roll',
+    body: [
+      'The school has recorded that this student has left (transfer certificate issued).',
+      'If this is unexpected, please contact the school office.',
+    ],
+    button: 'OK',
+  },
+};
+
+const REVOKED_NOTE =
+  "Your Teacher ID is no longer on the school's list, so this phone has been signed out. Please speak to the office.";
+
+export interface LoginGateProps {
+  dataSource: LiveDataSource;
+  registrationService: RegistrationService;
+}
+
+/** Decides at every start who is using the phone and shows their first screen. */
+export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   const theme = useAppTheme();
+  const pages = usePages();
+  const snackBar = useSnackBar();
+  const [state, setState] = useState<GateState>({
+    where: 'checking',
+    admission: '',
+    canSwitch: false,
+    teacherName: null,
+    teacherId: null,
+  });
+  const [dialog, setDialog] = useState<{ kind: DialogKind; close: () => void } | null>(null);
+  const shown = useRef(true);
+  const dialogOpen = useRef(false);
+  // Async steps read the state as it is when they run, not as it was when they began.
+  const current = useRef(state);
+
+  const update = useCallback((change: Partial<GateState>) => {
+    setState((s) => {
+      const next = { ...s, ...change };
+      current.current = next;
+      return next;
+    });
+  }, []);
+
+  const decide = useCallback(async () => {
+    try {
+      const mode = await TeacherSession.resolveMode();
+      const canSwitch = await TeacherSession.canSwitch();
+      const teacherName = await TeacherSession.name();
+      const teacherId = await TeacherSession.teachId();
+      const registered = await ParentSession.isRegistered();
+      const adm = await ParentSession.admissionNo();
+      if (!shown.current) return;
+      if (mode === 'teacher') {
+        update({ admission: adm ?? '', canSwitch, teacherName, teacherId, where: 'teacherInside' });
+      } else if (registered && adm) {
+        update({ admission: adm, canSwitch, teacherName: null, where: 'unlock' });
+      } else {
+        update({ admission: '', where: 'whoAreYou' });
+      }
+    } catch (e) {
+      // A store that cannot be read must not leave the phone on "Opening" for ever.
+      platform().log.line(`Could not read who is signed in: ${describeFailure(e)}`);
+      if (shown.current) update({ where: 'stuck' });
+    }
+  }, [update]);
+
+  useEffect(() => {
+    shown.current = true;
+    void decide();
+    return () => {
+      shown.current = false;
+    };
+  }, [decide]);
+
+  const enter = (adm: string) => {
+    if (adm.trim() !== current.current.admission.trim()) dataSource.clearCache();
+    update({ admission: adm, where: 'inside' });
+  };
+
+  const lock = () => {
+    platform().window.close();
+    platform().clock.after(400, () => {
+      if (shown.current) update({ where: 'unlock' });
+    });
+  };
+
+  const signOut = async () => {
+    const adm = current.current.admission.trim();
+    if (adm !== '') await dataSource.releaseThisPhone(adm);
+    await step('the parent registration', () => ParentSession.signOut());
+    await endTeacherWork();
+    await step('the teacher registration', () => TeacherSession.forget());
+    await step('the class reports', () => ClassRepository.forget());
+    await step('the activity notes', () => ActivityRepository.forget());
+    await step('the stored school data', () => dataSource.forgetEverything());
+    await step('the preferences', () => AppPreferences.instance.reset());
+    await step('the one-time notices', () => OneTimeNotices.clear());
+    SelectedChild.instance.forget();
+    if (!shown.current) return;
+    pages.closeAll();
+    update({ admission: '', canSwitch: false, teacherName: null, where: 'whoAreYou' });
+  };
+
+  /** The full sign-out also ends teacher work, telling the school when a teacher is registered. */
+  const endTeacherWork = async () => {
+    const teachId = await step('the teacher registration', () => TeacherSession.teachId());
+    if (teachId) await new TeacherRepository().releaseThisPhone(teachId);
+    TeacherPick.instance.forget();
+    ClassPrefetch.stop();
+    await step('the remembered classes', () => TeacherCache.clear());
+  };
+
+  const teacherSignOut = async () => {
+    const teachId = await step('the teacher registration', () => TeacherSession.teachId());
+    if (teachId) await new TeacherRepository().releaseThisPhone(teachId);
+    TeacherPick.instance.forget();
+    ClassPrefetch.stop();
+    await step('the remembered classes', () => TeacherCache.clear());
+    await step('the teacher registration', () => TeacherSession.forget());
+    await step('the stored school data', () => dataSource.forgetEverything());
+    await step('the class reports', () => ClassRepository.forget());
+    await step('the activity notes', () => ActivityRepository.forget());
+    if (!shown.current) return;
+    pages.closeAll();
+    await decide();
+  };
+
+  const switchMode = async (mode: 'teacher' | 'parent') => {
+    await step('the app mode', () => TeacherSession.setMode(mode));
+    TeacherPick.instance.forget();
+    ClassPrefetch.stop();
+    dataSource.clearCache();
+    if (!shown.current) return;
+    pages.closeAll();
+    await decide();
+  };
+
+  const addParentDone = async (adm: string) => {
+    await step('the app mode', () => TeacherSession.setMode('parent'));
+    TeacherPick.instance.forget();
+    ClassPrefetch.stop();
+    dataSource.clearCache();
+    const canSwitch = (await step('the registrations', () => TeacherSession.canSwitch())) ?? false;
+    if (shown.current) update({ canSwitch, admission: adm, where: 'inside' });
+  };
+
+  const blockingDialog = async (kind: DialogKind) => {
+    if (dialogOpen.current || !shown.current) return;
+    dialogOpen.current = true;
+    await new Promise<void>((close) => setDialog({ kind, close }));
+    setDialog(null);
+    if (shown.current) {
+      await signOut();
+      dialogOpen.current = false;
+    }
+  };
+
+  const todaysAlerts = async () => {
+    const data = await dataSource.forAdmission(current.current.admission);
+    return UnlockAlerts.from(
+      data.events,
+      data.notifications,
+      data.recentAttendance,
+      data.students,
+      platform().clock.now(),
+    );
+  };
+
+  const inside = (adm: string, canSwitch: boolean, extras: TeacherExtras = {}) => {
+    const teacherHome = extras.teacherHeader !== undefined;
+    const items = new LiveEventsRepository(dataSource, adm);
+    const topics = extras.teacherTopics ?? [];
+    return (
+      <HomeScreen
+        key={adm}
+        studentRepository={new LiveStudentRepository(dataSource, adm)}
+        attendanceRepository={new LiveAttendanceRepository(dataSource, adm)}
+        marksRepository={new LiveMarksRepository(dataSource, adm)}
+        settingsRepository={new LiveSettingsRepository(dataSource, adm)}
+        linkRepository={BuiltInLinkRepository}
+        freshness={new LiveFreshness(dataSource, adm)}
+        admissionNo={adm}
+        onLock={lock}
+        onSignOut={signOut}
+        onStudentLeft={() => blockingDialog('left')}
+        onDeviceRevoked={() => blockingDialog('revoked')}
+        eventsProvider={items.events}
+        notificationsProvider={items.notifications}
+        assignmentsProvider={items.assignments}
+        studentAlertsProvider={items.studentAlerts}
+        examPapersProvider={items.examPapers}
+        receiptsProvider={dataSource.receipts.forStudent}
+        topicsProvider={
+          !teacherHome ? items.topics : topics.length === 0 ? null : async () => topics
+        }
+        onSwitchMode={canSwitch ? () => switchMode(teacherHome ? 'parent' : 'teacher') : undefined}
+        onAddParent={!canSwitch && teacherHome ? () => update({ where: 'addParent' }) : undefined}
+        isTeacher={teacherHome}
+        teacherHeader={extras.teacherHeader ?? null}
+        teacherClassOnly={extras.teacherClassOnly ?? null}
+        teacherClassCompact={extras.teacherClassCompact ?? null}
+        teacherMessage={extras.teacherMessage ?? ''}
+        teacherBanner={extras.teacherBanner ?? BannerNote.none}
+        teacherDevices={extras.teacherDevices ?? null}
+        teacherWholeClass={extras.teacherWholeClass ?? null}
+        teacherName={extras.teacherName ?? null}
+        teacherId={extras.teacherId ?? null}
+      />
+    );
+  };
+
+  const body = (): ReactNode => {
+    switch (state.where) {
+      case 'checking':
+        return (
+          <LoadingView title="Opening" hint={OPENING_HINT} hintDelayMs={OPENING_HINT_DELAY_MS} />
+        );
+      case 'stuck':
+        return (
+          <View style={styles.stuck}>
+            <Text variant="bodyLarge" style={styles.centred}>
+              Something went wrong on this phone. Please try again.
+            </Text>
+            <Button mode="contained" onPress={() => void decide()}>
+              Try again
+            </Button>
+          </View>
+        );
+      case 'whoAreYou':
+        return (
+          <WhoAreYouScreen
+            onParent={() => update({ where: 'register' })}
+            onTeacher={() => update({ where: 'teacherRegister' })}
+          />
+        );
+      case 'register':
+        return <RegistrationScreen service={registrationService} onDone={enter} />;
+      case 'addParent':
+        return (
+          <RegistrationScreen
+            service={registrationService}
+            onDone={(adm: string) => void addParentDone(adm)}
+            onBack={() => update({ where: 'teacherInside' })}
+          />
+        );
+      case 'teacherRegister':
+        return (
+          <TeacherRegistrationScreen
+            onDone={(identity) => {
+              dataSource.clearCache();
+              // The identity carries the name and Teacher ID, so the home need not wait for the next look.
+              update({
+                where: 'teacherInside',
+                teacherName: identity.name,
+                teacherId: identity.teachId,
+              });
+            }}
+            onBack={() => update({ where: 'whoAreYou' })}
+          />
+        );
+      case 'unlock':
+        return (
+          <UnlockScreen
+            onUnlocked={enter}
+            onForgot={() => update({ where: 'register' })}
+            alertsLoader={state.admission !== '' ? todaysAlerts : undefined}
+          />
+        );
+      case 'inside':
+        return inside(state.admission, state.canSwitch);
+      case 'teacherInside':
+        return (
+          <TeacherShell
+            homeBuilder={(
+              adm,
+              header,
+              classOnly,
+              classCompact,
+              topics,
+              message,
+              devices,
+              menu,
+              _alsoParent,
+              banner,
+            ) =>
+              inside(adm, current.current.canSwitch, {
+                teacherHeader: header,
+                teacherClassOnly: classOnly,
+                teacherClassCompact: classCompact,
+                teacherTopics: topics,
+                teacherMessage: message,
+                teacherDevices: devices,
+                teacherWholeClass: menu,
+                teacherBanner: banner,
+                teacherName: current.current.teacherName,
+                teacherId: current.current.teacherId,
+              })
+            }
+            onClassOpened={(className, adms, prefetch) => {
+              const preparing = ClassRepository.prepare(className);
+              if (prefetch) void ClassPrefetch.startAfter(preparing, dataSource, adms);
+            }}
+            onRevoked={async () => {
+              await teacherSignOut();
+              if (shown.current) snackBar.show({ text: REVOKED_NOTE, durationMs: 8000 });
+            }}
+            onSignOut={teacherSignOut}
+          />
+        );
+    }
+  };
+
+  const shownDialog = dialog ? dialogs[dialog.kind] : null;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="login-gate">
-      <LoadingView title="Opening" hint={OPENING_HINT} hintDelayMs={20000} />
+      {body()}
+      <Portal>
+        <Dialog visible={shownDialog !== null} dismissable={false}>
+          {shownDialog && (
+            <>
+              <Dialog.Title>{shownDialog.title}</Dialog.Title>
+              <Dialog.Content>
+                {shownDialog.body.map((p) => (
+                  <Text key={p} variant="bodyMedium" style={styles.paragraph}>
+                    {p}
+                  </Text>
+                ))}
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => dialog?.close()}>{shownDialog.button}</Button>
+              </Dialog.Actions>
+            </>
+          )}
+        </Dialog>
+      </Portal>
     </View>
   );
 }
 
+/** One step of a sign-out: its failure is logged and the next step still runs. */
+async function step<T>(what: string, run: () => T | Promise<T>): Promise<T | null> {
+  try {
+    return await run();
+  } catch (e) {
+    platform().log.line(`Could not clear ${what}: ${describeFailure(e)}`);
+    return null;
+  }
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  stuck: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+  paragraph: { marginBottom: 12 },
 });
