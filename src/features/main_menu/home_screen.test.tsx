@@ -301,6 +301,21 @@ describe('the main loop', () => {
     }
   });
 
+  test.each([
+    // The answer in use came before the push: it cannot judge the tag yet.
+    ['a parent home, answer older than the tag: kept', {}, -60_000, true],
+    ['a parent home, answer newer than the tag: dropped', {}, 60_000, false],
+    ['a teacher home, answer newer than the tag: kept', teacherHome, 60_000, true],
+  ])('a held tag no item produces, %s', async (_, over, answerAfterTag, kept) => {
+    const fakes = installFakes();
+    fakes.channels.setActiveMessages([{ tag: 'notice|99' }]);
+    await UnreadMessages.syncFromTray();
+    await SchoolDataStore.write('1234', '{}', 'h1', fakes.clock.now() + answerAfterTag);
+    mount(over, new FakeFamily(), fakes);
+    await settle();
+    expect((await UnreadMessages.heldTags()).has('notice|99')).toBe(kept);
+  });
+
   test('push topics are subscribed after the first frame with the wanted prefixes', async () => {
     const home = mount({ topicsProvider: async () => ['ntc_all', 'att_1234', 'xyz_other'] });
     await settle();
