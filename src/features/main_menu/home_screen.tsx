@@ -435,6 +435,8 @@ export function HomeScreen(props: HomeScreenProps) {
       const launch = await PushMessages.tappedKindAtLaunch();
       if (!shown.current) return;
       if (launch !== null) take(launch);
+      // One subscription per home, however often the start ran.
+      stopTaps.current?.();
       stopTaps.current = PushMessages.tappedKinds((tap) => {
         if (!shown.current) return;
         take(tap);
