@@ -1,3 +1,4 @@
+// The drawer's swipe needs the gesture handler's own Jest set-up.
 import 'react-native-gesture-handler/jestSetup';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -31,10 +32,6 @@ import { UnreadMessages } from '@/services/unread_messages';
 
 import { HomeScreen, openStudentFromClass, type HomeScreenProps } from './home_screen';
 import { MenuDestination as D } from './menu_destination';
-
-// The drawer runs on Reanimated, whose native side Jest does not have.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 function child(f: Partial<StudentFields>): Student {
   return new Student({
