@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launch, phonePage, screenshot } from './browser';
+import { pickDob, registerParent } from './journey';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+// The ordinary demo teacher of the first school.
+const teacher = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
+
+async function registerTeacher(page: Page) {
+  await page.getByText('Who is signing in?').waitFor({ timeout: 30_000 });
+  await page.getByText('I am a teacher', { exact: false }).first().click();
+  await page.getByTestId('teacher-registration-id').fill(teacher.id);
+  await pickDob(page, 'Date of Birth', teacher.dob);
+  await page.getByTestId('teacher-registration-mobile').fill(teacher.mobile.slice(-5));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('teacher-registration-code').fill(teacher.code);
+  await page.getByRole('button', { name: 'Finish' }).click();
+}
+
+test('a teacher registers the phone and arrives at the teacher shell', async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(appUrl());
+  await registerTeacher(page);
+  await page.getByText('Opening your classes').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'teacher-shell');
+  assert.equal(
+    await page.evaluate(() => localStorage.getItem('secure/default/app_mode')),
+    'teacher',
+  );
+  // Reopened, the phone goes straight back to teacher mode.
+  await page.reload();
+  await page.getByText('Opening your classes').waitFor({ timeout: 30_000 });
+  assert.deepEqual(errors, []);
+});
+
+test('a phone with both registrations switches from the parent home to teacher mode', async () => {
+  const { page } = await phonePage(browser);
+  await page.goto(appUrl());
+  await registerParent(page, '0204', '1357');
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  // One phone can hold a teacher too: the teacher's keys as a teacher registration leaves them.
+  await page.evaluate((id) => {
+    localStorage.setItem('secure/default/teacher_id', id);
+    localStorage.setItem('secure/default/teacher_name', 'Arjun Rao');
+    localStorage.setItem('secure/default/app_mode', 'parent');
+  }, teacher.id);
+  await page.reload();
+  await page.getByTestId('pin-field').fill('1357');
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Switch to Teacher', { exact: true }).click();
+  await page.getByText('Opening your classes').waitFor({ timeout: 30_000 });
+  assert.equal(
+    await page.evaluate(() => localStorage.getItem('secure/default/app_mode')),
+    'teacher',
+  );
+});
