@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPreferences } from '@/common/app_preferences';
@@ -65,25 +66,27 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
   const title = SchoolConfig.current.appTitle;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <SnackBarProvider>
-          <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="gate">
-                {() => (
-                  <LoginGate
-                    dataSource={dataSource}
-                    registrationService={new LiveRegistrationService()}
-                  />
-                )}
-              </Stack.Screen>
-              <Stack.Screen name="page" component={PageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <StepCoverHost />
-        </SnackBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <SnackBarProvider>
+            <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="gate">
+                  {() => (
+                    <LoginGate
+                      dataSource={dataSource}
+                      registrationService={new LiveRegistrationService()}
+                    />
+                  )}
+                </Stack.Screen>
+                <Stack.Screen name="page" component={PageScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <StepCoverHost />
+          </SnackBarProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

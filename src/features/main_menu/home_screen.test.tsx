@@ -1,5 +1,4 @@
 // The drawer's swipe needs the gesture handler's own Jest set-up.
-import 'react-native-gesture-handler/jestSetup';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
