@@ -21,12 +21,10 @@ async function main(): Promise<number> {
   const school = (process.env.E2E_SCHOOL ?? 'vesk') as SchoolCode;
   const token = freshToken();
   const standIn = await startStandIn({ token, school });
-  const outDir = join(root, 'dist', `e2e-${school}`);
+  const outDir = join(root, 'dist', `e2e-${school}-${process.pid}`);
   try {
-    if (process.env.E2E_SKIP_EXPORT !== '1') {
-      rmSync(outDir, { recursive: true, force: true });
-      await exportWeb(outDir, webBuildEnv(school, standIn.url, token));
-    }
+    rmSync(outDir, { recursive: true, force: true });
+    await exportWeb(outDir, webBuildEnv(school, standIn.url, token));
     const web = await serveStatic(outDir);
     try {
       const journeys = readdirSync(join(root, 'e2e'))
@@ -55,6 +53,7 @@ async function main(): Promise<number> {
       });
     } finally {
       web.server.close();
+      rmSync(outDir, { recursive: true, force: true });
     }
   } finally {
     await standIn.close();

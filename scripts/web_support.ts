@@ -1,7 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 export const root = resolve(__dirname, '..');
@@ -39,12 +40,17 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv): Pr
 }
 
 /** Exports the web build of the app into `outDir`. */
-export function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    env,
-  );
+export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  // A bundler cache of its own, so two exports at once never clear each other's.
+  const cache = mkdtempSync(join(tmpdir(), 'school-export-'));
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      ...env,
+      TMPDIR: cache,
+    });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 const types: Record<string, string> = {
