@@ -1,4 +1,5 @@
 import { appFolder } from './app_folder';
+import { appLifecycle } from './app_lifecycle';
 import { biometric } from './biometric';
 import { buildSettings } from './build_settings';
 import { channels } from './channels';
@@ -40,5 +41,6 @@ export function devicePlatform(): Platform {
     clock,
     log,
     window: appWindow,
+    appLifecycle,
   };
 }

@@ -10,6 +10,7 @@ test('installFakes installs a fake for every port', async () => {
   expect(Object.keys(installed).sort()).toEqual(
     [
       'appFolder',
+      'appLifecycle',
       'biometric',
       'buildSettings',
       'channels',

@@ -1,4 +1,5 @@
 import { FakeAppFolder } from './app_folder/fake';
+import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeBiometric } from './biometric/fake';
 import { FakeBuildSettings } from './build_settings/fake';
 import { FakeChannels } from './channels/fake';
@@ -36,6 +37,7 @@ export interface Fakes {
   clock: FakeClock;
   log: FakeLog;
   window: FakeWindow;
+  appLifecycle: FakeAppLifecycle;
 }
 
 /** Installs a fresh set of fakes and hands them to the test. */
@@ -58,6 +60,7 @@ export function installFakes(options: { school?: string } = {}): Fakes {
     clock: new FakeClock(),
     log: new FakeLog(),
     window: new FakeWindow(),
+    appLifecycle: new FakeAppLifecycle(),
   };
   installPlatform(fakes satisfies Platform);
   return fakes;

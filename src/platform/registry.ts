@@ -1,4 +1,5 @@
 import type { AppFolderPort } from './app_folder/port';
+import type { AppLifecyclePort } from './app_lifecycle/port';
 import type { BiometricPort } from './biometric/port';
 import type { BuildSettingsPort } from './build_settings/port';
 import type { ChannelsPort } from './channels/port';
@@ -35,6 +36,7 @@ export interface Platform {
   clock: ClockPort;
   log: LogPort;
   window: WindowPort;
+  appLifecycle: AppLifecyclePort;
 }
 
 let installed: Platform | null = null;

@@ -510,4 +510,16 @@ describe('the dashboard cards the home drives', () => {
     expect(told !== null).toBe(toldHow);
     expect(screen.queryByText('Notifications are turned off') === null).toBe(!toldHow);
   });
+
+  test('permission given in the phone settings is seen when the app comes back', async () => {
+    const fakes = installFakes();
+    fakes.push.status = 'denied';
+    mount({}, new FakeFamily(), fakes);
+    await settle();
+    expect(screen.getByText('Notifications are turned off')).toBeTruthy();
+    fakes.push.status = 'authorized';
+    act(() => fakes.appLifecycle.resume());
+    await settle();
+    expect(screen.queryByText('Notifications are turned off')).toBeNull();
+  });
 });

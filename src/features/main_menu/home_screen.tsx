@@ -191,6 +191,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const pendingOpen = useRef<PendingOpen | null>(null);
   const [pendingVersion, setPendingVersion] = useState(0);
   const [missingSince, setMissingSince] = useState<string | null>(null);
+  // Read again when the app comes back to the foreground; when set it wins over the load's value.
+  const [pushAllowedNow, setPushAllowedNow] = useState<boolean | null>(null);
   const shown = useRef(true);
   const newestLoad = useRef(0);
   const spinnerRunning = useRef(false);
@@ -589,15 +591,24 @@ export function HomeScreen(props: HomeScreenProps) {
     void askAboutFamilyNotice();
   });
 
+  // Back in the foreground only the permission is read again: it may have changed in Settings.
+  const resumed = useEffectEvent(() => {
+    void canShowMessages().then((allowed) => {
+      if (shown.current) setPushAllowedNow((was) => (was === allowed ? was : allowed));
+    });
+  });
+
   useEffect(() => {
     shown.current = true;
     const stopPick = TeacherPick.instance.subscribe(() => pickedAgain());
+    const stopResume = platform().appLifecycle.onResume(() => resumed());
     // Every start sets state only after its first await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     start();
     return () => {
       shown.current = false;
       stopPick();
+      stopResume();
       stopTaps.current?.();
       stopTaps.current = null;
     };
@@ -654,7 +665,7 @@ export function HomeScreen(props: HomeScreenProps) {
         settings={settings}
         attendanceRepository={props.attendanceRepository}
         marksRepository={props.marksRepository}
-        pushAllowed={record.pushAllowed}
+        pushAllowed={pushAllowedNow ?? record.pushAllowed}
         onTurnOnPush={askForPush}
         onRefresh={() => catchUp({ showSpinner: true })}
         onPickChild={(i) => {
