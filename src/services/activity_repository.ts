@@ -2,7 +2,12 @@ import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 import { AppFiles } from './app_files';
-import { envelopeKeys, getFromSchool, judgeAnswer } from './backend_envelope';
+import {
+  envelopeKeys,
+  getFromSchool,
+  getFromSchoolWithRetry,
+  judgeAnswer,
+} from './backend_envelope';
 import { isJsonObject, type JsonObject } from './json_reading';
 import { localIsoText, readIsoTime } from './school_data_store';
 import { TeacherException } from './teacher_exception';
@@ -458,18 +463,15 @@ export class ActivityRepository {
     const keys = { ...envelope, ...own };
     let response;
     try {
-      response = await getFromSchool(keys, ACTIVITY_TIMEOUT_MS);
+      response = retry
+        ? await getFromSchoolWithRetry(keys, ACTIVITY_TIMEOUT_MS)
+        : await getFromSchool(keys, ACTIVITY_TIMEOUT_MS);
     } catch {
-      if (!retry) {
-        throw new TeacherException('Could not reach the school. Your note has not been saved.');
-      }
-      try {
-        response = await getFromSchool(keys, ACTIVITY_TIMEOUT_MS);
-      } catch {
-        throw new TeacherException(
-          'Could not reach the school. Please check your internet and try again.',
-        );
-      }
+      throw new TeacherException(
+        retry
+          ? 'Could not reach the school. Please check your internet and try again.'
+          : 'Could not reach the school. Your note has not been saved.',
+      );
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {

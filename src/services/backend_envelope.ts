@@ -62,6 +62,18 @@ export function getFromSchool(
   return platform().http.get(SchoolConfig.current.backendUrl, keys, timeoutMs);
 }
 
+/** The GET, tried once more at once when no answer came; rejects with the second failure. */
+export async function getFromSchoolWithRetry(
+  keys: Record<string, string>,
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  try {
+    return await getFromSchool(keys, timeoutMs);
+  } catch {
+    return getFromSchool(keys, timeoutMs);
+  }
+}
+
 /**
  * The same keys as a JSON body of a POST, declared as `contentType`; a redirect comes back to the
  * caller, not followed.

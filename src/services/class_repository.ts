@@ -1,6 +1,6 @@
 import { platform } from '@/platform/registry';
 
-import { envelopeKeys, getFromSchool, judgeAnswer } from './backend_envelope';
+import { envelopeKeys, getFromSchoolWithRetry, judgeAnswer } from './backend_envelope';
 import { isJsonObject, type JsonObject, roundHalfAwayFromZero } from './json_reading';
 import { TeacherException } from './teacher_exception';
 import {
@@ -558,15 +558,11 @@ export class ClassRepository {
     for (const [k, v] of extra) keys[k] = v;
     let response;
     try {
-      response = await getFromSchool(keys, REPORT_TIMEOUT_MS);
+      response = await getFromSchoolWithRetry(keys, REPORT_TIMEOUT_MS);
     } catch {
-      try {
-        response = await getFromSchool(keys, REPORT_TIMEOUT_MS);
-      } catch {
-        throw new TeacherException(
-          'Could not reach the school. Please check your internet and try again.',
-        );
-      }
+      throw new TeacherException(
+        'Could not reach the school. Please check your internet and try again.',
+      );
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {

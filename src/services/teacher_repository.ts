@@ -3,7 +3,13 @@ import type { HttpResponse } from '@/platform/http/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
-import { envelopeKeys, getFromSchool, judgeAnswer, postToSchool } from './backend_envelope';
+import {
+  envelopeKeys,
+  getFromSchool,
+  getFromSchoolWithRetry,
+  judgeAnswer,
+  postToSchool,
+} from './backend_envelope';
 import { asText, type JsonObject } from './json_reading';
 import { TeacherCache } from './teacher_cache';
 import { TeacherException } from './teacher_exception';
@@ -363,14 +369,11 @@ export class TeacherRepository {
     const keys = { ...(await envelopeKeys(action)), ...rest };
     let response: HttpResponse;
     try {
-      response = await getFromSchool(keys, ATTEMPT_MS);
+      response = retry
+        ? await getFromSchoolWithRetry(keys, ATTEMPT_MS)
+        : await getFromSchool(keys, ATTEMPT_MS);
     } catch {
-      if (!retry) throw new TeacherException(UNREACHABLE_UNCHANGED);
-      try {
-        response = await getFromSchool(keys, ATTEMPT_MS);
-      } catch {
-        throw new TeacherException(UNREACHABLE);
-      }
+      throw new TeacherException(retry ? UNREACHABLE : UNREACHABLE_UNCHANGED);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
