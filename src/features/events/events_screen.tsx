@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Card, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { meansEveryone } from '@/common/class_names';
-import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
+import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
 
@@ -86,27 +86,6 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
       )}
     </View>
   );
-}
-
-/** The frame the teacher's event tools run in: one action at a time, each reported once. */
-function useTeacherWork() {
-  const snack = useSnackBar();
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const say = (text: string) => {
-    if (text === '' || !shown.current) return;
-    snack.hideCurrent();
-    snack.show({ text, durationMs: Snackbar.DURATION_MEDIUM });
-  };
-
-  return { busy, setBusy, say };
 }
 
 /** "Today", "Tomorrow", "In N days" up to two weeks ahead, else nothing; on calendar dates. */

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Searchbar, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Card, Icon, ProgressBar, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MessageText } from '@/common/message_text';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SchoolImage } from '@/common/school_image';
-import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -239,27 +239,6 @@ export function NotificationsScreen({
       )}
     </View>
   );
-}
-
-/** The frame the teacher's notice tools run in: one action at a time, each reported once. */
-function useTeacherWork() {
-  const snack = useSnackBar();
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const say = (text: string) => {
-    if (text === '' || !shown.current) return;
-    snack.hideCurrent();
-    snack.show({ text, durationMs: Snackbar.DURATION_MEDIUM });
-  };
-
-  return { busy, setBusy, say };
 }
 
 /** The board's own list: the pushed notice joins it until the family answer lists it. */
