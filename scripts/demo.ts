@@ -21,15 +21,11 @@ async function main(): Promise<void> {
     );
   }
   console.log(`The app: http://localhost:${webPort} (press Ctrl+C to stop)`);
-  const expo = spawn(
-    'npx',
-    ['expo', 'start', '--web', '--host', 'localhost', '--port', webPort, '--offline'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: webBuildEnv(school, standIn.url, token),
-    },
-  );
+  const expo = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', webPort], {
+    cwd: root,
+    stdio: 'inherit',
+    env: webBuildEnv(school, standIn.url, token),
+  });
   const stop = () => {
     expo.kill('SIGINT');
     void standIn.close().then(() => process.exit(0));
