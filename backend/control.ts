@@ -169,6 +169,16 @@ export class StandInControl {
     return this._state.addNotice(text);
   }
 
+  /** Sets one of the school's settings values, as the office would in its sheet; gives the old one. */
+  settingValue(key: string, value: string | number): string | number | null {
+    const name = key.trim();
+    if (name === '') throw new ControlError('key is empty');
+    const values = this._state.world.settings.values;
+    const before = Object.hasOwn(values, name) ? values[name] : null;
+    values[name] = value;
+    return before;
+  }
+
   /** The one-time registration code now in force for the family holding this admission number. */
   registrationCode(adm: string): string {
     return registrationCode(this._familyOf(adm));
@@ -248,6 +258,13 @@ export function runControlOp(control: StandInControl, body: Record<string, unkno
         ok: true,
         id: control.bump(body.text === undefined ? undefined : text(body, 'text')),
       };
+    case 'settingValue': {
+      const value = body.value;
+      if (typeof value !== 'string' && typeof value !== 'number') {
+        throw new ControlError('value must be text or a number');
+      }
+      return { ok: true, before: control.settingValue(text(body, 'key'), value) };
+    }
     case 'registrationCode':
       return { ok: true, code: control.registrationCode(text(body, 'adm')) };
     case 'log':

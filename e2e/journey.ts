@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Asks the stand-in's control route; the browser tests share the run's token with it. */
 export async function control<T = Record<string, unknown>>(
@@ -22,6 +22,7 @@ interface DemoStudent {
   adm: string;
   name: string;
   dob: string;
+  className: string;
 }
 
 interface DemoFamily {
@@ -79,4 +80,92 @@ export async function registerParent(page: Page, adm: string, pin: string): Prom
   await page.getByTestId('registration-pin-again').fill(pin);
   await page.getByRole('button', { name: 'Finish' }).click();
   return family;
+}
+
+/** Types the PIN on the unlock screen and unlocks. */
+export async function unlockWith(page: Page, pin: string): Promise<void> {
+  await page.getByTestId('pin-field').fill(pin);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+}
+
+/** The family's children in the home's order: youngest first. */
+export function youngestFirst(family: DemoFamily): DemoStudent[] {
+  const day = (dob: string) => Number(dob.split('/').reverse().join(''));
+  return [...family.students].sort((a, b) => day(b.dob) - day(a.dob));
+}
+
+/** Whether a request to the stand-in is the family request (no action word). */
+export function isFamilyRequest(url: string): boolean {
+  const standIn = process.env.E2E_STANDIN_URL;
+  if (!standIn || !url.startsWith(standIn)) return false;
+  const query = new URL(url).searchParams;
+  return query.has('adm') && !query.has('action');
+}
+
+/**
+ * Fills the phone's notification tray with entries of these tags. As on a phone, an entry the
+ * app clears leaves the tray; the browser's own tray answer never forgets one.
+ */
+export async function fillTray(page: Page, tags: string[]): Promise<void> {
+  await page.evaluate((initial) => {
+    type Channels = { answer: (channel: string, method: string, value: unknown) => void };
+    const channels = (globalThis as unknown as { __schoolTest: { channels: Channels } })
+      .__schoolTest.channels;
+    let tray = initial.map((tag) => ({ tag }));
+    channels.answer('vesk/notifications', 'activeSchoolMessages', () =>
+      tray.map((entry) => ({ ...entry })),
+    );
+    channels.answer('vesk/notifications', 'clearSchoolMessages', (args: { tags?: unknown }) => {
+      const cleared = Array.isArray(args.tags) ? args.tags : [];
+      tray = tray.filter((entry) => !cleared.includes(entry.tag));
+      return null;
+    });
+  }, tags);
+}
+
+/** The unread total over the home's menu button as it reads ("1", "9+"); empty text for none. */
+export async function menuBadge(page: Page): Promise<string> {
+  return page
+    .getByTestId('home-screen')
+    .getByTestId('appbar-header')
+    .evaluate((header) => {
+      // The badge is the only text of the menu corner made of digits; the icon is a glyph.
+      const corner = header.firstElementChild;
+      const texts = Array.from(corner?.querySelectorAll('div[dir="auto"]') ?? []).map((el) =>
+        (el.textContent ?? '').trim(),
+      );
+      return texts.find((t) => /^\d+\+?$/.test(t)) ?? '';
+    });
+}
+
+/** Waits until `check` holds, trying again every 200 ms; fails with `what` after `ms`. */
+export async function until(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  ms = 20_000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Opens the home's drawer and waits until it has slid fully in. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByTestId('app-drawer');
+  await drawer.waitFor();
+  await until('the drawer is open', async () => ((await drawer.boundingBox())?.x ?? -1) >= -0.5);
+  return drawer;
+}
+
+/** A name as the app writes it: "AANYA SHARMA" gives "Aanya Sharma". */
+export function perfectCase(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase())
+    .join(' ');
 }

@@ -1,0 +1,73 @@
+import { type StandIn, startStandIn } from './server';
+
+const TOKEN = 'beef'.repeat(12);
+const PHONE = '00112233445566778899aabbccddeeff';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ token: TOKEN, seed: 3 });
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  standIn.control.resetData();
+  standIn.control.registerDevice('0101', PHONE);
+});
+
+type Answer = Record<string, any>;
+
+async function control(body: Record<string, unknown>): Promise<{ status: number; body: Answer }> {
+  const res = await fetch(standIn.origin + '/__control', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: TOKEN, ...body }),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+async function family(more: Record<string, string> = {}): Promise<Answer> {
+  const query = new URLSearchParams({ token: TOKEN, adm: '0101', dev: PHONE, v: '70', ...more });
+  const res = await fetch(`${standIn.url}?${query}`);
+  return res.json();
+}
+
+describe('settingValue', () => {
+  test("changes one of the school's values in the next family answer, and a new hash", async () => {
+    const first = await family();
+    expect(first.settings.values.min_app_build).toBe('60');
+
+    const res = await control({ op: 'settingValue', key: 'min_app_build', value: '71' });
+    expect(res).toEqual({ status: 200, body: { ok: true, before: '60' } });
+
+    // A phone holding the old answer gets the new settings in the live keys.
+    const next = await family({ have: first.hash });
+    expect(next.unchanged).toBeUndefined();
+    expect(next.hash).not.toBe(first.hash);
+    expect(next.settings.values.min_app_build).toBe('71');
+    expect(next.settings.values.trophy_cheer_word).toBe('Shabaash!');
+  });
+
+  test('adds a value the school did not have, and a rebuilt school forgets it', async () => {
+    const res = await control({ op: 'settingValue', key: 'new_value', value: 5 });
+    expect(res.body).toEqual({ ok: true, before: null });
+    expect((await family()).settings.values.new_value).toBe(5);
+    await control({ op: 'resetData' });
+    expect(standIn.control.world.settings.values.new_value).toBeUndefined();
+  });
+
+  test.each([
+    [{ key: ' ', value: '1' }],
+    [{ key: 'min_app_build' }],
+    [{ key: 'min_app_build', value: { build: 71 } }],
+    [{ value: '71' }],
+  ])('refuses %j with status 400 and changes nothing', async (keys) => {
+    const res = await control({ op: 'settingValue', ...keys });
+    expect(res.status).toBe(400);
+    expect(res.body.ok).toBe(false);
+    expect((await family()).settings.values.min_app_build).toBe('60');
+  });
+});
