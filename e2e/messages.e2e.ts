@@ -247,35 +247,27 @@ test('in settings, a dark theme and large text reach every page', async () => {
   await back('notifications-screen');
 });
 
-test(
-  "the notices' own text follows the large text size",
-  { todo: 'the notice text keeps its Normal size at Large (src/common/message_text.tsx)' },
-  async () => {
-    await page.getByTestId('tile-notifications').click();
-    const board = page.getByTestId('notifications-screen');
-    await board.waitFor();
-    try {
-      assert.equal(await fontSizeOf(board.getByText(WINTER_TIMINGS)), larger(lightHome.noticeSize));
-    } finally {
-      await back('notifications-screen');
-    }
-  },
-);
+test("the notices' own text follows the large text size", async () => {
+  await page.getByTestId('tile-notifications').click();
+  const board = page.getByTestId('notifications-screen');
+  await board.waitFor();
+  try {
+    assert.equal(await fontSizeOf(board.getByText(WINTER_TIMINGS)), larger(lightHome.noticeSize));
+  } finally {
+    await back('notifications-screen');
+  }
+});
 
-test(
-  'the titles of list rows follow the large text size',
-  { todo: 'list row titles keep 16px at Large (the home tiles, the settings rows)' },
-  async () => {
-    assert.equal(await fontSizeOf(attendanceTitle()), larger(lightHome.tileTitleSize));
-    const settings = await openFromDrawer('Settings', 'settings-screen');
-    try {
-      const row = settings.getByText('School notices', { exact: true });
-      assert.equal(await fontSizeOf(row), larger(lightHome.rowTitleSize));
-    } finally {
-      await back('settings-screen');
-    }
-  },
-);
+test('the titles of list rows follow the large text size', async () => {
+  assert.equal(await fontSizeOf(attendanceTitle()), larger(lightHome.tileTitleSize));
+  const settings = await openFromDrawer('Settings', 'settings-screen');
+  try {
+    const row = settings.getByText('School notices', { exact: true });
+    assert.equal(await fontSizeOf(row), larger(lightHome.rowTitleSize));
+  } finally {
+    await back('settings-screen');
+  }
+});
 
 test('turning school notices off drops the notice topics and keeps the others', async () => {
   const before = await hooks((h) => h.push.topics());

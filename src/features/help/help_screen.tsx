@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Divider, Icon, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListRow } from '@/common/list_row';
 import { appVersionName } from '@/common/app_version';
 import { DeviceInfo } from '@/common/device_info';
 import { SchoolConfig } from '@/common/school_config';
@@ -223,7 +224,7 @@ interface ActionRowProps {
 function ActionRow({ icon, title, description, onTap }: ActionRowProps) {
   const theme = useAppTheme();
   return (
-    <List.Item
+    <ListRow
       title={title}
       description={description}
       descriptionNumberOfLines={3}

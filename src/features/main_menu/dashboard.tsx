@@ -9,13 +9,13 @@ import {
   Divider,
   Icon,
   IconButton,
-  List,
   MD3LightTheme,
   Text,
   Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListRow } from '@/common/list_row';
 import { AppPreferences } from '@/common/app_preferences';
 import type { AppSettings } from '@/common/app_settings';
 import { CountBadge, UnreadDot } from '@/common/badges';
@@ -621,7 +621,7 @@ function AttendanceTile({
   const published = summary !== null && summary.sessions.length > 0;
   return (
     <Card onPress={onOpen} testID="attendance-tile">
-      <List.Item
+      <ListRow
         title="Attendance"
         titleStyle={styles.bold}
         description={published ? `Session ${summary.currentSession}` : NOT_PUBLISHED}
@@ -680,7 +680,7 @@ function MarksTile({
   const grade = percent === null ? null : SchoolConfig.current.gradeScale.gradeFor(percent);
   return (
     <Card onPress={onOpen} testID="marks-tile">
-      <List.Item
+      <ListRow
         title="Marks"
         titleStyle={styles.bold}
         description={

@@ -351,7 +351,7 @@ function NoticeCard({
             </View>
           )}
         </View>
-        <MessageText text={notice.text} style={styles.text} />
+        <MessageText text={notice.text} style={theme.fonts.bodyMedium} />
         <SchoolImage
           thumb={notice.imageThumb}
           full={notice.imageFull}
@@ -433,7 +433,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   typeTag: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  text: { lineHeight: 21 },
   audience: { marginTop: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centreTitle: { fontWeight: 'bold', marginTop: 8 },

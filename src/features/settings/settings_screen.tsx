@@ -16,6 +16,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListRow } from '@/common/list_row';
 import { AppPreferences, textScaleSteps, type ThemeMode } from '@/common/app_preferences';
 import { appVersionName } from '@/common/app_version';
 import { useNotifier } from '@/common/change_notifier';
@@ -151,7 +152,7 @@ export function SettingsScreen({
       </Appbar.Header>
       <ScrollView contentContainerStyle={{ paddingBottom: pageBottomInset(insets) }}>
         <Heading first>Display</Heading>
-        <List.Item
+        <ListRow
           title="Theme"
           description={THEME_NAMES[prefs.themeMode]}
           left={(p) => <List.Icon {...p} icon="brightness-6" />}
@@ -167,7 +168,7 @@ export function SettingsScreen({
         </View>
 
         <Divider style={styles.divider} />
-        <List.Item
+        <ListRow
           title="Text size"
           description={scaleLabel}
           left={(p) => <List.Icon {...p} icon="format-size" />}
@@ -217,14 +218,14 @@ export function SettingsScreen({
             void afterNotificationChange(() => AppPreferences.instance.setNotifyEvents(on))
           }
         />
-        <List.Item
+        <ListRow
           title="Sound and vibration"
           description="Choose the tone your phone plays"
           left={(p) => <List.Icon {...p} icon="volume-high" />}
           right={(p) => <List.Icon {...p} icon="open-in-new" />}
           onPress={() => void openPhoneSettings()}
         />
-        <List.Item
+        <ListRow
           title="Send a test notification"
           description="Hear exactly what a school message will sound like"
           left={(p) => <List.Icon {...p} icon="bell-ring-outline" />}
@@ -253,7 +254,7 @@ export function SettingsScreen({
         <Divider style={styles.divider} />
         <Heading>This phone</Heading>
         {phonesAllowed >= 1 && (
-          <List.Item
+          <ListRow
             title={`Phones registered: ${phonesUsed} of ${phonesAllowed}`}
             description={
               allPhonesUsed
@@ -266,14 +267,14 @@ export function SettingsScreen({
           />
         )}
         {signingOut ? (
-          <List.Item
+          <ListRow
             title="Signing out…"
             description="Removing this child from the phone. Please wait."
             left={() => <ActivityIndicator size="small" style={styles.spinner} />}
             testID="sign-out-row"
           />
         ) : (
-          <List.Item
+          <ListRow
             title="Sign out completely"
             titleStyle={{ color: theme.colors.error }}
             description="Removes this child from the phone so a different one can be registered. You will need a code from the school again."
@@ -286,7 +287,7 @@ export function SettingsScreen({
 
         <Divider style={styles.divider} />
         <Heading near>About</Heading>
-        <List.Item
+        <ListRow
           title={school.appTitle}
           description={`${school.schoolName}\nVersion ${appVersionName}`}
           descriptionNumberOfLines={2}
@@ -349,7 +350,7 @@ interface SwitchRowProps {
 
 function SwitchRow({ title, description, value, onChange }: SwitchRowProps): ReactNode {
   return (
-    <List.Item
+    <ListRow
       title={title}
       description={description}
       descriptionNumberOfLines={4}

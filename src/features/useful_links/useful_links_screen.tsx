@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListRow } from '@/common/list_row';
 import { ComingNextPage } from '@/common/coming_next_page';
 import { HelplineCard } from '@/common/helpline_card';
 import { usePages } from '@/common/pages';
@@ -158,7 +159,7 @@ function LinkRow({ link, onTap }: { link: AppLink; onTap: () => void }) {
   const icon = iconFor(link.icon);
   const inApp = link.inAppDestination !== '';
   return (
-    <List.Item
+    <ListRow
       title={link.title}
       titleNumberOfLines={2}
       onPress={onTap}
