@@ -137,6 +137,12 @@ export function readStrictDate(text: string): Date | null {
   return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? d : null;
 }
 
+/** A local date as the school writes dates: two-digit day, "/", two-digit month, "/", year. */
+export function dayMonthYear(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
 /** The local date of a moment (milliseconds since the epoch), at midnight. */
 export function localToday(now: number): Date {
   const clock = new Date(now);

@@ -10,7 +10,7 @@ import {
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { localDate } from '@/services/json_reading';
+import { dayMonthYear, localDate } from '@/services/json_reading';
 import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
 
@@ -37,11 +37,9 @@ export const DobRange = Object.freeze({
   },
 });
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** The form the school expects a date of birth in: 05/03/2012. */
 export function formatDob(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return dayMonthYear(date);
 }
 
 /** 28 to 31: the day before the first of the next month. */

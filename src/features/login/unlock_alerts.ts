@@ -4,6 +4,7 @@ import type { AttendanceDay } from '@/features/attendance/attendance_record';
 import type { SchoolEvent } from '@/features/events/school_event';
 import type { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
+import { dayMonthYear } from '@/services/json_reading';
 
 /** How far ahead the nearest event is looked for, in calendar days. */
 const EVENT_DAYS_AHEAD = 7;
@@ -14,14 +15,6 @@ const STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   H: 'Half Day',
   LT: 'Late',
 });
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The local date of a moment as the school writes dates: dd/MM/yyyy. */
-function dayText(now: number): string {
-  const d = new Date(now);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 /** One child marked absent, on leave, on half day or late today. */
 export class AttendanceAlert {
@@ -60,7 +53,7 @@ export class UnlockAlerts {
     students: readonly Student[],
     now: number,
   ): UnlockAlerts {
-    const today = dayText(now);
+    const today = dayMonthYear(new Date(now));
     const forFamily = (appliesTo: (className: string) => boolean) =>
       students.some((s) => appliesTo(s.className));
 
