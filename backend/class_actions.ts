@@ -4,7 +4,7 @@ import type { ActionHandler, ActionRequest } from './actions';
 import { addDays, dmy, type DemoFamily, type DemoWorld, type StudentRow } from './demo_data';
 import type { Answer } from './family_answer';
 import type { StandInState } from './state';
-import { teacherWorld } from './teacher_actions';
+import { caller, isTeacher, teacherWorld } from './teacher_actions';
 import type { DemoTeacher } from './teacher_data';
 
 const TOP_N = 10;
@@ -60,25 +60,12 @@ function pupilsOf(world: DemoWorld, klass: string): Pupil[] {
   return out.sort((a, b) => a.student.adm.localeCompare(b.student.adm));
 }
 
-/** The listed teacher of the calling phone, or the refusal to answer with. */
-function teacherOf(request: ActionRequest): DemoTeacher | Answer {
-  const { params, state } = request;
-  const teachId = state.teacherDevices.get(params.dev ?? '');
-  if (teachId === undefined) return refuse('not_a_teacher');
-  const teacher = teacherWorld(state).teachers.find((t) => t.teachId === teachId);
-  return !teacher || teacher.revoked ? refuse('no_longer_a_teacher') : teacher;
-}
-
-function isTeacher(value: DemoTeacher | Answer): value is DemoTeacher {
-  return 'teachId' in value && 'classes' in value;
-}
-
 const teachesClass = (teacher: DemoTeacher, klass: string) =>
   teacher.office || teacher.classes.includes(klass);
 
 /** The children of one of the calling teacher's classes, or the refusal to answer with. */
 function teacherClass(request: ActionRequest): Pupil[] | Answer {
-  const teacher = teacherOf(request);
+  const teacher = caller(request);
   if (!isTeacher(teacher)) return teacher;
   const klass = request.params.klass ?? '';
   const pupils = teachesClass(teacher, klass) ? pupilsOf(request.state.world, klass) : [];
@@ -298,13 +285,13 @@ function notes(state: StandInState): ActivityNote[] {
 }
 
 function activityLists(request: ActionRequest): Answer {
-  const teacher = teacherOf(request);
+  const teacher = caller(request);
   if (!isTeacher(teacher)) return teacher;
   return { ok: true, types: ACTIVITY_TYPES, subjects: ACTIVITY_SUBJECTS, note: '' };
 }
 
 function activityList(request: ActionRequest): Answer {
-  const teacher = teacherOf(request);
+  const teacher = caller(request);
   if (!isTeacher(teacher)) return teacher;
   const klass = (request.params.klass ?? '').trim();
   if (klass !== '' && !teachesClass(teacher, klass)) return refuse('not_your_class');
@@ -316,7 +303,7 @@ function activityList(request: ActionRequest): Answer {
 
 function activitySave(request: ActionRequest): Answer {
   const { params, state } = request;
-  const teacher = teacherOf(request);
+  const teacher = caller(request);
   if (!isTeacher(teacher)) return teacher;
   const adm = (params.adm ?? '').trim();
   const student = state.familyOf(adm)?.students.find((s) => s.adm === adm);

@@ -35,7 +35,8 @@ function teacherById(state: StandInState, teachId: string): DemoTeacher | null {
 }
 
 /** The teacher of the calling phone, or the refusal to answer with. */
-function caller(request: ActionRequest): DemoTeacher | Answer {
+/** The listed teacher of the calling phone, or the refusal to answer with. */
+export function caller(request: ActionRequest): DemoTeacher | Answer {
   const teachId = request.state.teacherDevices.get(request.params.dev ?? '');
   if (teachId === undefined) return refuse('not_a_teacher');
   const teacher = teacherById(request.state, teachId);
@@ -43,7 +44,7 @@ function caller(request: ActionRequest): DemoTeacher | Answer {
   return teacher;
 }
 
-function isTeacher(value: DemoTeacher | Answer): value is DemoTeacher {
+export function isTeacher(value: DemoTeacher | Answer): value is DemoTeacher {
   return 'teachId' in value && 'permissions' in value;
 }
 
