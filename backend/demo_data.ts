@@ -155,6 +155,26 @@ const EXAMS = [
   { exam: 'SA-II', order: 4, theoryMax: 80, assignMax: 20 },
 ];
 
+/** A school-wide notice from the office with no audience, expiry, picture or attachment. */
+export function noticeRow(date: string, type: string, id: string, text: string): Row {
+  return {
+    date,
+    type,
+    id,
+    text,
+    classGroup: '',
+    forClasses: '',
+    expiry: '',
+    imageThumb: '',
+    imageFull: '',
+    attachKind: '',
+    attachOpen: '',
+    attachName: '',
+    src: 'office',
+    school: 'Both',
+  };
+}
+
 export function addDays(day: Date, days: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 }
@@ -731,21 +751,8 @@ function buildNotices(input: SchoolInput & { school: SchoolCode; eldestClass: st
     text: string,
     more: Partial<Record<string, string>> = {},
   ): Row => ({
-    date: at(days),
-    type,
-    id: `N${100 + n}`,
-    text,
-    classGroup: '',
-    forClasses: '',
-    expiry: '',
-    imageThumb: '',
-    imageFull: '',
-    attachKind: '',
-    attachOpen: '',
-    attachName: '',
-    src: 'office',
-    school: 'Both',
-    ...more,
+    ...noticeRow(at(days), type, `N${100 + n}`, text),
+    ...(more as Record<string, string>),
   });
   const image = (name: string) => ({
     imageThumb: file(`${name}-thumb.png`),

@@ -1,4 +1,10 @@
-import { buildDemoWorld, type DemoFamily, type DemoOptions, type DemoWorld } from './demo_data';
+import {
+  buildDemoWorld,
+  type DemoFamily,
+  type DemoOptions,
+  type DemoWorld,
+  noticeRow,
+} from './demo_data';
 
 /** Everything the stand-in remembers while it runs: the demo school and which phones it knows. */
 export class StandInState {
@@ -52,22 +58,9 @@ export class StandInState {
   /** A new school-wide notice dated today, so every family's answer changes. Gives its id. */
   addNotice(text?: string): string {
     const id = `NX${this._nextNotice++}`;
-    this.world.notifications.push({
-      date: this.world.today,
-      type: 'General',
-      id,
-      text: text ?? `A new notice from the office (${id}).`,
-      classGroup: '',
-      forClasses: '',
-      expiry: '',
-      imageThumb: '',
-      imageFull: '',
-      attachKind: '',
-      attachOpen: '',
-      attachName: '',
-      src: 'office',
-      school: 'Both',
-    });
+    this.world.notifications.push(
+      noticeRow(this.world.today, 'General', id, text ?? `A new notice from the office (${id}).`),
+    );
     return id;
   }
 }
