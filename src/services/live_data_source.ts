@@ -301,7 +301,8 @@ export class LiveDataSource {
     const data = this._parse(answer);
     if (data.students.length === 0) throw new StudentLeftSchool(adm);
     if (this.generation === generation) {
-      await SchoolDataStore.write(adm, JSON.stringify(answer), textOf(answer.hash));
+      // The stored body is the answer as the school sent it: no second pass to write it out.
+      await SchoolDataStore.write(adm, response.body, textOf(answer.hash));
     }
     return keep(data);
   }
