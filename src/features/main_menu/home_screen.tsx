@@ -539,6 +539,8 @@ export function HomeScreen(props: HomeScreenProps) {
       openItemId: options.openItemId ?? '',
       pushedItem: options.pushedItem ?? null,
       fetchNotices: props.notificationsProvider,
+      examPapers: record.examPapers,
+      fetchExamPapers: props.examPapersProvider,
       refresh: new PageRefresh(freshness, () => {
         if (shown.current) reload();
       }),
