@@ -351,17 +351,23 @@ const examSave = asTeacher(({ params, state }) => {
     return refuse('no_such_file');
   }
   paper.syllabus = key(params, 'syllabus');
-  if (file === '') {
-    Object.assign(paper, { imageThumb: '', imageFull: '', attachKind: '', attachOpen: '' });
-    paper.attachName = '';
+  if (file !== 'keep') {
+    // The bytes of an upload are not served, so a new file shows as its tile without a picture.
+    const upload = teacherWorld(state).uploads.get(file);
+    Object.assign(paper, { imageThumb: '', imageFull: '', attachOpen: '' });
+    paper.attachKind =
+      upload === undefined ? '' : upload.mime === 'application/pdf' ? 'pdf' : 'file';
+    paper.attachName = upload?.name ?? '';
   }
   return saved('Saved', 'Both');
 }, 'Banner');
 
+/** Every row of the paper leaves the time table. */
 const examRemove = asTeacher(({ params, state }) => {
-  const paper = state.world.examPapers.find((p) => p.id === key(params, 'id'));
-  if (!paper) return refuse('not_found');
-  paper.syllabus = '';
+  const id = key(params, 'id');
+  const papers = state.world.examPapers;
+  if (!papers.some((p) => p.id === id)) return refuse('not_found');
+  papers.splice(0, papers.length, ...papers.filter((p) => p.id !== id));
   return saved('Removed', 'Both');
 }, 'Banner');
 
