@@ -19,7 +19,10 @@ export function classChoices(
   classes: readonly TeacherClass[],
   chosen: string,
 ): { items: readonly TeacherClass[]; current: TeacherClass | null } {
-  return { items: classes, current: classes.find((c) => c.className === chosen) ?? classes[0] ?? null };
+  return {
+    items: classes,
+    current: classes.find((c) => c.className === chosen) ?? classes[0] ?? null,
+  };
 }
 
 /** The student box's choices: "All Students" first on the activity page, then the roll. */

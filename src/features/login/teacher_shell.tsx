@@ -153,7 +153,10 @@ function ShellNoticePage({
         <View
           style={[
             styles.strip,
-            { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
+            {
+              backgroundColor: theme.colors.surface,
+              borderBottomColor: theme.colors.outlineVariant,
+            },
           ]}
         >
           <TeacherPickers controller={controller} classOnly />
