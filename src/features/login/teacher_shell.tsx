@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
@@ -59,10 +59,12 @@ export function TeacherShell(props: TeacherShellProps) {
     showSnack: (text) => snackBar.show({ text, durationMs: SNACK_MS }),
   };
   const [controller] = useState(
-    () => new TeacherShellController(props.repository ?? new TeacherRepository(), callbacks),
+    () => new TeacherShellController(props.repository ?? new TeacherRepository()),
   );
-  // The gate's callbacks are made anew at each of its renders.
-  controller.callbacks = callbacks;
+  // The gate's callbacks are made anew at each of its renders; the shell calls the newest.
+  useLayoutEffect(() => {
+    controller.setCallbacks(callbacks);
+  });
   const { state } = useNotifier(controller);
 
   useEffect(() => {

@@ -31,6 +31,12 @@ export interface ShellCallbacks {
   showSnack: (text: string) => void;
 }
 
+const NO_CALLBACKS: ShellCallbacks = {
+  onClassOpened: () => undefined,
+  onRevoked: async () => undefined,
+  showSnack: () => undefined,
+};
+
 export interface ShellState {
   classes: TeacherClasses | null;
   error: string | null;
@@ -167,10 +173,13 @@ export class TeacherShellController extends ChangeNotifier {
 
   constructor(
     private readonly _repo: ShellRepository,
-    /** The view hands in the newest callbacks at every render. */
-    public callbacks: ShellCallbacks,
+    private callbacks: ShellCallbacks = NO_CALLBACKS,
   ) {
     super();
+  }
+
+  setCallbacks(callbacks: ShellCallbacks): void {
+    this.callbacks = callbacks;
   }
 
   /** Registers this shell's child switch and starts the load. */
