@@ -4,7 +4,14 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, phonePage, screenshot } from './browser';
-import { control, isFamilyRequest, perfectCase, registerTeacher, until } from './journey';
+import {
+  control,
+  isFamilyRequest,
+  openDrawer,
+  perfectCase,
+  registerTeacher,
+  until,
+} from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -103,6 +110,16 @@ test('a teacher opens the class, steps through its children and picks class and 
     await page.evaluate(() => localStorage.getItem('secure/default/teacher_class')),
     'VIII-C',
   );
+
+  // Large text reaches the pickers and the arrows.
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: 'Large', exact: true }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
+  await childHeading(page, first).waitFor();
+  await screenshot(page, 'teacher-home-large');
   assert.deepEqual(errors, []);
 });
 
