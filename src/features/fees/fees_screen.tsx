@@ -388,7 +388,7 @@ function ReceiptRow({ receipt }: { receipt: FeeReceipt }) {
       <Icon source="check-circle" size={22} color={theme.colors.primary} />
       <View style={styles.grow}>
         <View style={styles.amountLine}>
-          <Text variant="bodyLarge" style={styles.bold}>
+          <Text variant="bodyLarge" style={styles.bold} testID="receipt-amount">
             {formatRupees(receipt.amount)}
           </Text>
           {session !== '' && <SessionTag session={session} />}
