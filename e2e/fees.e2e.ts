@@ -197,17 +197,24 @@ test('pay with no app: the box says so and the page scrolls to the QR code', asy
   assert.equal(await inView(section), false, 'the UPI section starts out of sight');
   await fees().getByRole('button', { name: 'Pay now using CRED / Samsung Wallet' }).click();
   await fees().getByTestId('upi-app-not-found').waitFor();
-  await until('the UPI section scrolled into view', () => inView(section), 5_000);
+  // It comes to rest at the top of the list.
+  const listTop = (await list.boundingBox())!.y;
+  await until(
+    'the UPI section came to the top of the list',
+    async () => Math.abs(((await section.boundingBox())?.y ?? -1000) - listTop) < 2,
+    5_000,
+  );
   assert.equal(await page.getByTestId('upi-app-picker').count(), 0);
   await screenshot(page, 'fees-no-app');
 });
 
 test("reopened, the stored receipts show at once and the school's new list replaces them", async () => {
   await back();
+  const { world } = await control<{ world: { today: string } }>('world');
   await control('addReceipt', {
     adm: eldest.adm,
     amount: NEW_RECEIPT,
-    date: '01/12/2025',
+    date: world.today,
     mode: 'Online',
   });
   await control('delay', { ms: 4000, only: 'receipts' });
@@ -242,7 +249,10 @@ test('a school that hides the balance: the refresh shows its message, and no amo
   await installApps([CRED]);
   const handed = (await payLinks()).length;
   await fees().getByRole('button', { name: 'Pay now using CRED / Samsung Wallet' }).click();
-  await page.getByTestId('upi-app-picker').getByText('CRED').click();
+  const picker = page.getByTestId('upi-app-picker');
+  await picker.getByText('Not on this phone').waitFor();
+  await screenshot(page, 'fees-app-picker-one-app');
+  await picker.getByText('CRED').click();
   await until('the app was handed the link', async () => (await payLinks()).length > handed);
   assert.equal(await page.getByTestId('upi-amount-sheet').count(), 0);
   const call = (await payLinks())[handed];
@@ -272,5 +282,24 @@ test('a child under RTE gets the RTE card, on a phone of that family', async () 
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(300);
   await screenshot(page, 'fees-rte-dark');
+
+  // Large text: the figures and rows still fit beside their labels.
+  await back();
+  const settingsPage = page.getByTestId('settings-screen');
+  await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+  await settingsPage.getByRole('button', { name: 'Large', exact: true }).click();
+  await settingsPage.getByRole('button', { name: 'Back' }).first().click();
+  await settingsPage.waitFor({ state: 'detached' });
+  await (
+    await openDrawer(page)
+  )
+    .getByRole('button', { name: 'Accounts (Fees)', exact: true })
+    .click();
+  await fees()
+    .getByText(/^Under RTE Provision/)
+    .waitFor();
+  await screenshot(page, 'fees-rte-dark-large');
+  await fees().getByTestId('copy:Account Name').scrollIntoViewIfNeeded();
+  await screenshot(page, 'fees-bank-dark-large');
   assert.deepEqual(second.errors, []);
 });

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -87,7 +86,9 @@ export function FeesScreen(props: FeesScreenProps) {
   useNotifier(controller);
   const scroll = useRef<ScrollView>(null);
   const scrolledTo = useRef(0);
-  const upiSectionTop = useRef<number | null>(null);
+  const upiSection = useRef<View>(null);
+  // The list fills this frame, so the frame's top is the list's.
+  const listFrame = useRef<View>(null);
   const [scrollAnimation] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -101,17 +102,29 @@ export function FeesScreen(props: FeesScreenProps) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  // Measured when asked: a layout callback would miss the section moving down as receipts arrive.
   const showUpiSection = () => {
-    const top = upiSectionTop.current;
-    if (top === null) return;
+    const frame = listFrame.current;
+    const section = upiSection.current;
+    if (frame === null || section === null) return;
+    frame.measureInWindow((_x, listTop) => {
+      section.measureInWindow((_x2, sectionTop) => {
+        scrollBy(sectionTop - listTop);
+      });
+    });
+  };
+
+  const scrollBy = (distance: number) => {
+    const from = scrolledTo.current;
+    const to = Math.max(0, from + distance);
     scrollAnimation.stopAnimation();
     scrollAnimation.removeAllListeners();
-    scrollAnimation.setValue(scrolledTo.current);
+    scrollAnimation.setValue(from);
     scrollAnimation.addListener(({ value }) => {
       scroll.current?.scrollTo({ y: value, animated: false });
     });
     Animated.timing(scrollAnimation, {
-      toValue: top,
+      toValue: to,
       duration: SCROLL_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
@@ -143,12 +156,7 @@ export function FeesScreen(props: FeesScreenProps) {
           onNoApp={showUpiSection}
         />
       )}
-      <View
-        onLayout={(e: LayoutChangeEvent) => {
-          upiSectionTop.current = e.nativeEvent.layout.y;
-        }}
-        testID="upi-section"
-      >
+      <View ref={upiSection} collapsable={false} testID="upi-section">
         <SectionTitle label={UPI_SECTION} />
       </View>
       <UpiCard />
@@ -170,7 +178,7 @@ export function FeesScreen(props: FeesScreenProps) {
         <RefreshAction pageRefresh={controller.refresh} />
       </Appbar.Header>
       {props.header}
-      <View style={styles.fill}>
+      <View ref={listFrame} collapsable={false} style={styles.fill}>
         <StudentSwipe title={TITLE}>{pullToRefresh(list, controller.refresh)}</StudentSwipe>
       </View>
     </View>
