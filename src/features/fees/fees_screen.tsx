@@ -93,8 +93,12 @@ export function FeesScreen(props: FeesScreenProps) {
 
   useEffect(() => {
     void controller.loadReceipts();
-    return () => controller.dispose();
-  }, [controller]);
+    return () => {
+      controller.dispose();
+      scrollAnimation.stopAnimation();
+      scrollAnimation.removeAllListeners();
+    };
+  }, [controller, scrollAnimation]);
 
   const { student, settings, receipts } = controller;
 
@@ -420,7 +424,6 @@ function SessionTag({ session }: { session: string }) {
           backgroundColor: later ? theme.colors.tertiaryContainer : theme.colors.primaryContainer,
         },
       ]}
-      accessibilityHint={later ? 'A later session' : undefined}
       testID="session-tag"
     >
       <Text
@@ -544,7 +547,7 @@ const styles = StyleSheet.create({
   amountLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   below: { marginTop: 6, marginBottom: 4, marginHorizontal: 4 },
-  sectionTitle: { marginHorizontal: 4, marginBottom: 10, marginTop: 8 },
+  sectionTitle: { marginHorizontal: 4, marginBottom: 10 },
   qrArea: { alignItems: 'center', padding: 16, gap: 8 },
   qrBox: { backgroundColor: '#ffffff', borderRadius: 10, padding: 10 },
   qr: { height: 220, width: 220 },
