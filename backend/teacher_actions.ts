@@ -150,7 +150,7 @@ const teacherClasses = asTeacher(({ params, state }, teacher) => {
   const wanted = key(params, 'klass');
   if (wanted !== '' && !classes.includes(wanted)) return refuse('not_your_class');
   const openClass = wanted !== '' ? wanted : (classes[0] ?? '');
-  const { banner } = teacherWorld(state);
+  const { banner, shellNotice } = teacherWorld(state);
   const tools = teacher.permissions;
   return {
     ok: true,
@@ -161,7 +161,7 @@ const teacherClasses = asTeacher(({ params, state }, teacher) => {
     })),
     groups: classes.join(', '),
     topics: ['ntc_all', 'evt_all', ...classes.map((c) => `ntc_${c}`)],
-    banner: '',
+    banner: shellNotice,
     message: banner.teachers,
     openClass,
     students: openClass === '' ? [] : rollOf(state, openClass),

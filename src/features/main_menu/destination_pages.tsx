@@ -132,7 +132,14 @@ function Header({ destination, ctx }: { destination: MenuDestination; ctx: Desti
 function TeacherBar({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}>{children}</View>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -211,5 +218,10 @@ export function feesPageArgs(child: Student, ctx: DestinationContext): FeesScree
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { alignSelf: 'stretch' },
+  bar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 0.6,
+  },
 });
