@@ -53,6 +53,8 @@ const own = new Set([
   'notifications',
   'studentAlert',
   'events',
+  'activityEntry',
+  'activityView',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -76,6 +78,8 @@ describe('the destination table', () => {
     ['notifications', D.notifications, 'Notifications'],
     ['studentAlert', D.studentAlert, 'Student Alert'],
     ['events', D.events, 'Events'],
+    ['activityEntry', D.activityEntry, 'New Activity'],
+    ['activityView', D.activityView, 'Activity'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();
