@@ -38,6 +38,8 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     openItemId: '',
     pushedItem: null,
     fetchNotices: async () => [],
+    examPapers: [],
+    fetchExamPapers: async () => [],
     refresh: new PageRefresh(
       { prime: async () => {}, catchUp: async () => {}, refresh: async () => {}, devices: [0, 0] },
       () => {},
@@ -55,6 +57,7 @@ const own = new Set([
   'events',
   'activityEntry',
   'activityView',
+  'examTimeTable',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -80,6 +83,7 @@ describe('the destination table', () => {
     ['events', D.events, 'Events'],
     ['activityEntry', D.activityEntry, 'New Activity'],
     ['activityView', D.activityView, 'Activity'],
+    ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();
