@@ -181,7 +181,7 @@ function Known({ first, second }: { first: string; second: string }) {
       <Card.Content>
         <Text
           variant="labelSmall"
-          style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}
+          style={[styles.cardCaption, { color: theme.colors.onSurfaceVariant }]}
         >
           ABOUT
         </Text>
@@ -248,6 +248,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { marginBottom: 12 },
   caption: { letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },
+  cardCaption: { letterSpacing: 0.8, marginBottom: 4 },
   listsNote: { flexDirection: 'row', gap: 6, marginTop: 12, alignItems: 'flex-start' },
   flexText: { flex: 1 },
   note: { minHeight: 112 },
