@@ -25,6 +25,7 @@ const TAPPED_AT = 0.08;
 const SCROLL_TRIES = 6;
 const SCROLL_RETRY_MS = 120;
 const FOR_GAP = '      ';
+const FAB_ROOM = 72;
 // Audience cells that say nothing about who the notice is for.
 const EVERYONE_WORDS = new Set(['ALL', 'ALL CLASSES', 'EVERYONE', '-', '--', 'NA', 'N/A', '*']);
 
@@ -255,6 +256,12 @@ export function NotificationsScreen({
     </>
   );
 
+  const padding = pageScrollPadding(insets, 8);
+  // The last card's actions stay clear of the New Notice button.
+  const padded = bannerTeacher
+    ? { ...padding, paddingBottom: padding.paddingBottom + FAB_ROOM }
+    : padding;
+
   const list = (
     <FlatList
       ref={scroll}
@@ -272,7 +279,7 @@ export function NotificationsScreen({
       ListHeaderComponent={lead}
       onScrollToIndexFailed={onScrollToIndexFailed}
       style={styles.fill}
-      contentContainerStyle={pageScrollPadding(insets, 8)}
+      contentContainerStyle={padded}
       keyboardShouldPersistTaps="handled"
       onLayout={onListLayout}
       testID="notice-list"
