@@ -82,7 +82,7 @@ export function buttonLabel(mode: NoticeMode, sendNow: boolean, sendAt: Moment):
 export function problem(mode: NoticeMode, v: NoticeValues, now: Date): string | null {
   const text = v.message.trim();
   if (text === '') return 'Write the notice first.';
-  if (Array.from(text).length > MESSAGE_LIMIT) return 'Please keep it under 1500 characters.';
+  if (text.length > MESSAGE_LIMIT) return 'Please keep it under 1500 characters.';
   if (canChooseWho(mode) && !v.allParents && v.picked.size === 0) {
     return 'Pick at least one class, or choose All Parents.';
   }
