@@ -64,6 +64,8 @@ const own = new Set([
   'notifications',
   'studentAlert',
   'events',
+  'activityEntry',
+  'activityView',
   'examTimeTable',
   'fees',
 ]);
@@ -89,6 +91,8 @@ describe('the destination table', () => {
     ['notifications', D.notifications, 'Notifications'],
     ['studentAlert', D.studentAlert, 'Student Alert'],
     ['events', D.events, 'Events'],
+    ['activityEntry', D.activityEntry, 'New Activity'],
+    ['activityView', D.activityView, 'Activity'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
     ['fees', D.fees, 'Accounts (School Fees)'],
   ])('%s opens its own page', async (_, destination, title) => {
