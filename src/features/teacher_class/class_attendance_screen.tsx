@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Divider, Text } from 'react-native-paper';
 
@@ -26,6 +26,7 @@ import {
 } from './attendance_rules';
 import {
   BottomSheet,
+  type ClassReportProps,
   FilterBoxFrame,
   Gap,
   ListTitle,
@@ -45,14 +46,6 @@ import {
   type ReportSpec,
 } from './report_controller';
 import { nextOrder, orderNamed, percentText, type Order } from './report_rules';
-
-export interface ClassReportProps {
-  className: string;
-  /** The teacher's class picker, or none. */
-  header: ReactNode | null;
-  /** Opens the child's own page. */
-  onOpen: (admissionNo: string) => void;
-}
 
 export interface ClassAttendanceProps extends ClassReportProps {
   /** The school's warning level for attendance; none when it sets none. */

@@ -29,6 +29,14 @@ const AGE_TICK_MS = 30_000;
 
 export const muted = (theme: AppTheme) => theme.colors.outline ?? theme.colors.onBackground;
 
+export interface ClassReportProps {
+  className: string;
+  /** The teacher's class picker, or none. */
+  header: ReactNode | null;
+  /** Opens the child's own page. */
+  onOpen: (admissionNo: string) => void;
+}
+
 export interface ReportFrameProps {
   title: string;
   /** "Fetching " and this word while nothing is shown yet. */
@@ -439,6 +447,7 @@ export function RadioRow({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      testID={`choice:${label}`}
       style={[styles.radioRow, chosen && { backgroundColor: theme.colors.secondaryContainer }]}
     >
       <Icon

@@ -9,7 +9,8 @@ import { TeacherFilters } from '@/services/teacher_cache';
 export const NOW = new Date(2026, 5, 10, 9, 0).getTime();
 
 /** The school's answer to one report request, or a whole response. */
-export type ReportAnswer = (request: FakeHttpRequest) => Record<string, unknown> | HttpResponse;
+type Given = Record<string, unknown> | HttpResponse;
+export type ReportAnswer = (request: FakeHttpRequest) => Given | Promise<Given>;
 
 /**
  * Fresh fakes, an empty report cache and filter store, and no teacher state: each report test
@@ -22,8 +23,8 @@ export function freshReports(answer: ReportAnswer): Fakes {
   TeacherFilters._resetForTests();
   TeacherPick.instance.forget();
   ReadyChildren.instance.clear();
-  fakes.http.respond((request) => {
-    const given = answer(request);
+  fakes.http.respond(async (request) => {
+    const given = await answer(request);
     return 'status' in given && typeof given.status === 'number'
       ? (given as HttpResponse)
       : FakeHttp.json({ ok: true, ...given });
@@ -34,4 +35,24 @@ export function freshReports(answer: ReportAnswer): Fakes {
 /** The report requests sent so far, by action. */
 export function reportRequests(fakes: Fakes, action: string): FakeHttpRequest[] {
   return fakes.http.requests.filter((r) => r.query.action === action);
+}
+
+/** A report held in the cache since `ageMs` ago, as an earlier page or the class preparation left it. */
+export function holdReport(
+  action: string,
+  className: string,
+  body: Record<string, unknown>,
+  ageMs: number,
+) {
+  ClassRepository._held.set(`${action}|${className}`, {
+    at: NOW - ageMs,
+    body: { ok: true, ...body },
+  });
+}
+
+/** A promise the test settles. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
