@@ -15,6 +15,7 @@ import {
 } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
+import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class/whole_class_page';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
@@ -99,8 +100,8 @@ export function screenFor(
 }
 
 /** A whole-class report page, which follows the teacher's class. */
-export function wholeClassPage(destination: MenuDestination): ReactElement {
-  return <ComingNextPage title={destination.label} />;
+export function wholeClassPage(destination: MenuDestination, ctx: WholeClassContext): ReactElement {
+  return <WholeClassPage destination={destination} ctx={ctx} />;
 }
 
 /** The header above a child page: the child chips in a parent home, the teacher's pickers. */

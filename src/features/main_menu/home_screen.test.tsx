@@ -477,7 +477,7 @@ describe('the drawer of the home', () => {
     expect(screen.getByText('THIS CHILD - ANU SHARMA')).toBeOnTheScreen();
     fireEvent.press(drawerRow(D.classAttendance));
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Attendance/);
+    expect(screen.getByTestId('class-attendance-screen')).toBeOnTheScreen();
     expect(TeacherPick.instance.currentScreen).toBeNull();
   });
 });

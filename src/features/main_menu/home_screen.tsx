@@ -517,7 +517,14 @@ export function HomeScreen(props: HomeScreenProps) {
     if (record === null) return;
     if (destination.isWholeClass) {
       // The class follows the teacher's pick; nothing is recorded and nothing reloads.
-      void pages.push(() => wholeClassPage(destination));
+      void pages.push(() =>
+        wholeClassPage(destination, {
+          className: child?.className ?? '',
+          header: props.teacherClassCompact,
+          warnLevel: settings.attendanceWarnBelow,
+          openStudent: openStudentFromClass,
+        }),
+      );
       return;
     }
     const pick = TeacherPick.instance;
