@@ -38,6 +38,8 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     openItemId: '',
     pushedItem: null,
     fetchNotices: async () => [],
+    examPapers: [],
+    fetchExamPapers: async () => [],
     refresh: new PageRefresh(
       { prime: async () => {}, catchUp: async () => {}, refresh: async () => {}, devices: [0, 0] },
       () => {},
@@ -53,6 +55,7 @@ const own = new Set([
   'notifications',
   'studentAlert',
   'events',
+  'examTimeTable',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -76,6 +79,7 @@ describe('the destination table', () => {
     ['notifications', D.notifications, 'Notifications'],
     ['studentAlert', D.studentAlert, 'Student Alert'],
     ['events', D.events, 'Events'],
+    ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();

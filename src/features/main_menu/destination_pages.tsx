@@ -8,6 +8,8 @@ import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
+import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
+import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_screen';
 import { HelpScreen } from '@/features/help/help_screen';
 import {
   NotificationsScreen,
@@ -42,6 +44,9 @@ export interface DestinationContext {
   openItemId: string;
   pushedItem: TappedMessage | null;
   fetchNotices: () => Promise<readonly SchoolNotification[]>;
+  examPapers: readonly ExamPaper[];
+  /** The family's exam papers from the data now held. */
+  fetchExamPapers: () => Promise<readonly ExamPaper[]>;
   /** Asks the school, then reloads the home. */
   refresh: PageRefresh;
 }
@@ -87,6 +92,20 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'examTimeTable':
+      return (
+        <ExamTimeTableScreen
+          key={key}
+          papers={ctx.examPapers}
+          className={child.className}
+          note={ctx.settings.examTimeTableNote}
+          header={classHeader(destination, ctx)}
+          refresh={ctx.refresh}
+          loadPapers={ctx.fetchExamPapers}
+          mayEdit={ctx.bannerTeacher}
+          teacherLayout={ctx.isTeacher}
+        />
+      );
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':
@@ -120,7 +139,14 @@ function Header({ destination, ctx }: { destination: MenuDestination; ctx: Desti
 function TeacherBar({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}>{children}</View>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -183,5 +209,10 @@ export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsS
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { alignSelf: 'stretch' },
+  bar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 0.6,
+  },
 });
