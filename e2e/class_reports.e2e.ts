@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, phonePage, screenshot } from './browser';
-import { control, perfectCase, registerTeacher, until } from './journey';
+import { control, openDrawer, perfectCase, registerTeacher, until } from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -161,6 +161,22 @@ test('the class marks, fees and app status', async () => {
   await screenshot(page, 'class-app-status-sheet');
   await inSheet(page, 'app-status-filter-sheet', ['Everyone']);
   assert.equal(await status.getByTestId(/^app-row:/).count(), 3);
+  await back(page);
+
+  // Large text reaches the reports' rows, boxes and status line.
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: 'Large', exact: true }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
+  const large = await openReport(page, 'classAttendance', 'class-attendance-screen');
+  await large.getByText('Updated just now').waitFor();
+  await screenshot(page, 'class-attendance-large');
+  await back(page);
+  const largeMarks = await openReport(page, 'classMarks', 'class-marks-screen');
+  await largeMarks.getByText('Best Scorers', { exact: true }).first().waitFor();
+  await screenshot(page, 'class-marks-large');
   assert.deepEqual(errors, []);
 });
 
