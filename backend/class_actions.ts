@@ -258,7 +258,11 @@ function appStatusReport(request: ActionRequest, pupils: Pupil[]): Answer {
     className: request.params.klass,
     total: rows.length,
     on: rows.filter((r) => r.on).length,
-    phones: rows.reduce((sum, r) => sum + r.phones, 0),
+    // Brothers and sisters share their family's phones, which count once.
+    phones: [...new Set(pupils.map((p) => p.family))].reduce(
+      (sum, family) => sum + state.devicesOf(family).size,
+      0,
+    ),
     rows,
   };
 }
