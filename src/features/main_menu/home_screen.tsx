@@ -552,6 +552,14 @@ export function HomeScreen(props: HomeScreenProps) {
       refresh: new PageRefresh(freshness, () => {
         if (shown.current) reload();
       }),
+      freshness,
+      openProfile: () =>
+        openWhenShown({ destination: MenuDestination.studentProfile, itemId: '', message: null }),
+      reloadFamily: async () => ({
+        students: await props.studentRepository.studentsInFamily(),
+        settings: AppSettings.forHome(await props.settingsRepository.load()),
+      }),
+      receiptsFor: props.receiptsProvider,
     };
     void pages
       .push((close) => (
