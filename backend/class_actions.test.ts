@@ -64,10 +64,10 @@ describe('class reports', () => {
     expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
   });
 
-  test("siblings in one class count their family's phone once", async () => {
+  test('siblings in one class count as one family, with its phone once', async () => {
     standIn.control.moveStudent('0102', 'X-B');
     const status = await ask('classAppStatus', { klass: 'X-B' });
-    expect(status).toMatchObject({ total: 2, on: 2, phones: 1 });
+    expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
     expect(status.rows.map((r: Answer) => r.phones)).toEqual([1, 1]);
   });
 

@@ -254,15 +254,14 @@ function appStatusReport(request: ActionRequest, pupils: Pupil[]): Answer {
       build: '',
     };
   });
+  // Brothers and sisters share one family and its phones, which count once.
+  const families = [...new Set(pupils.map((p) => p.family))];
+  const phonesOf = (family: DemoFamily) => state.devicesOf(family).size;
   return {
     className: request.params.klass,
-    total: rows.length,
-    on: rows.filter((r) => r.on).length,
-    // Brothers and sisters share their family's phones, which count once.
-    phones: [...new Set(pupils.map((p) => p.family))].reduce(
-      (sum, family) => sum + state.devicesOf(family).size,
-      0,
-    ),
+    total: families.length,
+    on: families.filter((f) => phonesOf(f) > 0).length,
+    phones: families.reduce((sum, family) => sum + phonesOf(family), 0),
     rows,
   };
 }

@@ -156,7 +156,7 @@ test('the class marks, fees and app status', async () => {
   // A parent's phone is registered for the family of 0204 and 0205, who share it.
   await control('registerDevice', { adm: '0204', dev: 'fa'.repeat(16) });
   const status = await openReport(page, 'classAppStatus', 'class-app-status-screen');
-  await status.getByText('2 of 3 families on the app').waitFor();
+  await status.getByText('1 of 2 families on the app').waitFor();
   await lightAndDark(page, 'class-app-status');
   await status.getByTestId('app-status-filter').click();
   await page.getByTestId('app-status-filter-sheet').waitFor();
