@@ -109,6 +109,19 @@ describe('the class fees report', () => {
     expect(screen.getByText('No bus user in this class is overdue.')).toBeOnTheScreen();
   });
 
+  it('draws a long list a screenful at a time', async () => {
+    const sixty = Array.from({ length: 60 }, (_, i) => ({
+      adm: `A${i}`,
+      name: `N${i}`,
+      due: i + 1,
+    }));
+    answer = () => fees({ overdue: sixty, topN: 60 });
+    await show();
+    const drawn = screen.getAllByTestId(/^rank-row:/).length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+  });
+
   it('shows a held report at once, updating, until the fresher one arrives', async () => {
     holdReport('classFees', 'X-B', fees({ owing: 3 }), 10 * 60_000);
     const later = deferred<ReturnType<typeof fees>>();
