@@ -152,6 +152,28 @@ describe('the family answer', () => {
     expect(fileOf('0101')).toBeUndefined();
   });
 
+  test('after a full sign-out nothing asks the school or keeps an answer until a home opens', async () => {
+    await source.refresh('0101');
+    world.standIn.control.delay(150);
+    const pending = source.refresh('0101');
+    await new Promise((r) => setTimeout(r, 50));
+    await source.forgetEverything();
+    expect((await pending).students).toHaveLength(3);
+
+    // What a left-over page or loader of the signed-out home asks for.
+    await expect(source.forAdmission('0101')).rejects.toBeInstanceOf(SchoolDataException);
+    await expect(source.catchUp('0101')).rejects.toBeInstanceOf(SchoolDataException);
+    await expect(source.refresh('0101')).rejects.toBeInstanceOf(SchoolDataException);
+    expect(await source.storedFor('0101')).toBeNull();
+    expect(familyRequests()).toHaveLength(2);
+    expect(fileOf('0101')).toBeUndefined();
+    expect(source.memory.size).toBe(0);
+
+    source.open();
+    await source.forAdmission('0101');
+    expect(fileOf('0101')).toBeDefined();
+  });
+
   test('storedFor reads the stored copy once, silently gives none for a broken one', async () => {
     await source.refresh('0101');
     const reader = new LiveDataSource();

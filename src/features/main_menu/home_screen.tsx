@@ -484,17 +484,20 @@ export function HomeScreen(props: HomeScreenProps) {
   // ---- Opening pages ----
   const openSettings = async () => {
     const [used, allowed] = props.teacherDevices ?? record?.devices ?? [0, 0];
+    let signedOut = false;
     await pages.push(() => (
       <SettingsScreen
         phonesUsed={used}
         phonesAllowed={allowed}
         onSignOut={async () => {
+          signedOut = true;
           await props.onSignOut();
         }}
         familyTopics={topicsProvider ?? (() => [])}
       />
     ));
-    if (shown.current) reload();
+    // A signed-out home is on its way out: reading again would ask the school for the family.
+    if (shown.current && !signedOut) reload();
   };
 
   /** Marks the destination's unread items read for the child it opens on. */
