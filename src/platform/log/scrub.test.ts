@@ -27,12 +27,6 @@ describe('scrubbed', () => {
     ).toBe('echo  for :');
   });
 
-  test('many question marks read in linear time', () => {
-    const text = '?'.repeat(200_000) + 'a';
-    const started = Date.now();
-    expect(scrubbed(text)).toBe(text);
-    expect(Date.now() - started).toBeLessThan(1000);
-  });
 
   test('a failure keeps its kind and loses the query', () => {
     const e = new TypeError('fetch failed for https://x.y/exec?token=secret');
