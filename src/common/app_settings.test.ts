@@ -133,7 +133,10 @@ describe('value getters', () => {
   test('a value nested past what the writer survives reads as empty text', () => {
     let deep: unknown = 'x';
     for (let i = 0; i < 20_000; i++) deep = [deep];
-    const s = AppSettings.fromJson({ values: { exam_timetable_note: deep }, messages: { m: deep } });
+    const s = AppSettings.fromJson({
+      values: { exam_timetable_note: deep },
+      messages: { m: deep },
+    });
     expect(s.examTimeTableNote).toBe('');
     expect(s.messageFor('m')).toBe('');
   });

@@ -70,7 +70,8 @@ export function readDecimalText(text: string): number | null {
 
 /** A whole number: a JSON number rounded, else integer text; `orElse` when neither. */
 export function readWhole(value: unknown, orElse: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? roundHalfAwayFromZero(value) : orElse;
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? roundHalfAwayFromZero(value) : orElse;
   if (value === undefined || value === null) return orElse;
   return readIntegerText(asText(value)) ?? orElse;
 }

@@ -82,7 +82,11 @@ const unexpected = 'The school server sent something unexpected. Please contact 
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? jsonText(value) : String(value);
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? jsonText(value)
+      : String(value);
 }
 
 /** The one client of the school's backend for family data. */

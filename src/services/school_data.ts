@@ -93,7 +93,7 @@ function readBadges(value: unknown): ReadonlyMap<string, readonly string[]> {
 
 /** Whole numbers of the answer's top level: other numbers are cut toward zero. */
 function _asInt(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value) + 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
   return readIntegerText(value === null ? '' : asText(value)) ?? 0;
 }
 
@@ -101,7 +101,8 @@ function readTopics(value: unknown): readonly string[] {
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value))
     throw new TypeError('The family answer has topics that are not a list.');
-  return Object.freeze(value.map(asText));
+  // A null in the list names no topic, so it never becomes the text "null".
+  return Object.freeze(value.filter((t) => t !== null && t !== undefined).map(asText));
 }
 
 function readSettings(value: unknown): AppSettings {

@@ -249,9 +249,9 @@ describe('from the parent home', () => {
 
       const after = fakes.http.requests.slice(before);
       expect(after.filter((r) => r.query.action === undefined)).toEqual([]);
-      expect(Object.keys(fakes.appFolder.snapshot()).filter((n) => n.startsWith('family_'))).toEqual(
-        [],
-      );
+      expect(
+        Object.keys(fakes.appFolder.snapshot()).filter((n) => n.startsWith('family_')),
+      ).toEqual([]);
       expect(source.memory.size).toBe(0);
     },
   );

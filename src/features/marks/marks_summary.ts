@@ -15,7 +15,9 @@ export function countsTowardTotal(m: SubjectMark): boolean {
 /** Theory plus assignment, the assignment only when it has both a mark and a maximum. */
 export function totalObtained(m: SubjectMark): number {
   // Two marks near the double range add up to Infinity, which reads as no mark.
-  return finiteOrNull((m.theoryObtained ?? 0) + (hasAssignment(m) ? (m.assignObtained ?? 0) : 0)) ?? 0;
+  return (
+    finiteOrNull((m.theoryObtained ?? 0) + (hasAssignment(m) ? (m.assignObtained ?? 0) : 0)) ?? 0
+  );
 }
 
 export function totalMax(m: SubjectMark): number {

@@ -42,7 +42,9 @@ export function isSecureAddress(url: string): boolean {
   } catch {
     return false;
   }
-  return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && parsed.hostname === '127.0.0.1');
+  return (
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && parsed.hostname === '127.0.0.1')
+  );
 }
 
 const insecure = () => new HttpFailure('network', 'The server address is not a secure one.');

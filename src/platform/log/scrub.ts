@@ -19,7 +19,10 @@ const SECRET_PAIR = /\b(?:token|dev|device|code|dob|mob5|mobile5)=[^&\s"'<>#\\]*
  */
 export function scrubbed(text: string): string {
   // JSON-escaped "&", "=" and "?" read as themselves, so an escaped query is seen as one.
-  let out = text.replace(/\\u0026/gi, '&').replace(/\\u003d/gi, '=').replace(/\\u003f/gi, '?');
+  let out = text
+    .replace(/\\u0026/gi, '&')
+    .replace(/\\u003d/gi, '=')
+    .replace(/\\u003f/gi, '?');
   for (const secret of secrets) out = out.split(secret).join('');
   return out.replace(QUERY, '').replace(SECRET_PAIR, '');
 }
