@@ -101,8 +101,7 @@ function readTopics(value: unknown): readonly string[] {
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value))
     throw new TypeError('The family answer has topics that are not a list.');
-  // A null in the list names no topic, so it never becomes the text "null".
-  return Object.freeze(value.filter((t) => t !== null && t !== undefined).map(asText));
+  return Object.freeze(value.map(asText));
 }
 
 function readSettings(value: unknown): AppSettings {
