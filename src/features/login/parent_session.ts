@@ -146,7 +146,8 @@ export class ParentSession {
       await ParentSession._clearFailures();
       return null;
     }
-    return end;
+    // An end further off than a whole lock-out means the clock was set back after it began.
+    return Math.min(end, platform().clock.now() + LOCK_MS);
   }
 
   /**
