@@ -511,10 +511,13 @@ describe('the dashboard cards the home drives', () => {
     expect(screen.queryByText('Notifications are turned off') === null).toBe(!toldHow);
   });
 
-  test('permission given in the phone settings is seen when the app comes back', async () => {
+  test.each([
+    ['a parent home', {}],
+    ['a teacher home without topics', teacherHome],
+  ])('permission given in the phone settings is seen when %s comes back', async (_, over) => {
     const fakes = installFakes();
     fakes.push.status = 'denied';
-    mount({}, new FakeFamily(), fakes);
+    mount(over, new FakeFamily(), fakes);
     await settle();
     expect(screen.getByText('Notifications are turned off')).toBeTruthy();
     fakes.push.status = 'authorized';

@@ -596,9 +596,12 @@ export function HomeScreen(props: HomeScreenProps) {
 
   // Back in the foreground only the permission is read again: it may have changed in Settings.
   const resumed = useEffectEvent(() => {
-    void canShowMessages().then((allowed) => {
-      if (shown.current) setPushAllowedNow((was) => (was === allowed ? was : allowed));
-    });
+    // The permission itself, also in a teacher home without topics.
+    void PushMessages.isAllowed()
+      .catch(() => false)
+      .then((allowed) => {
+        if (shown.current) setPushAllowedNow((was) => (was === allowed ? was : allowed));
+      });
   });
 
   useEffect(() => {
