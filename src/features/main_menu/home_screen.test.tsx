@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import type { DataFreshness } from '@/common/data_freshness';
 import { PageScreen, type RootStackParams } from '@/common/pages';
+import { SchoolConfig } from '@/common/school_config';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { renderView, settle } from '@/common/test_utils';
@@ -351,6 +352,24 @@ describe('opening destinations', () => {
     expect(
       fakes.channels.callsOf(NOTIFICATIONS_CHANNEL, 'clearSchoolMessages').map((c) => c.args),
     ).toEqual([{ tags: [`fee|${reader}`] }]);
+  });
+
+  test('the crest names what a tap on it opens; the area around it opens the notifications', async () => {
+    mount();
+    await settle();
+    const named = screen.queryAllByRole('button', { name: 'Notifications' });
+    expect(named.map((b) => b.props.testID)).not.toContain('crest-button');
+    fireEvent.press(
+      within(screen.getByTestId('crest-button')).getByRole('imagebutton', {
+        name: SchoolConfig.current.schoolName,
+      }),
+    );
+    expect(await screen.findByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('crest-button'));
+    await settle();
+    expect(screen.getByTestId('notifications-screen')).toBeOnTheScreen();
   });
 
   test('a page that marked items read reloads the home when it closes', async () => {

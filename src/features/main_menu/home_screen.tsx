@@ -774,10 +774,11 @@ function HomeAppBar({
     </Text>
   );
   const crest = (
+    // A tap on the crest itself opens its preview (it names itself); the area around it opens
+    // the notifications, so the area is not announced as if the crest did that.
     <Pressable
       onPress={canOpen ? onCrest : undefined}
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessible={false}
       testID="crest-button"
       style={styles.crestArea}
     >
