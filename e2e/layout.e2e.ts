@@ -61,25 +61,33 @@ test('at Normal and Large text the school name, event words and switch rows fit'
     await openSettings();
     await page.getByRole('button', { name: size, exact: true }).click();
     await screenshot(page, `layout-settings-${size}`);
-    const rows = await page
-      .getByRole('switch')
-      .evaluateAll((switches) =>
-        switches.map((s) => {
-          const row = s.closest('[data-testid="list-row"]') ?? s.parentElement!.parentElement!;
-          const box = s.getBoundingClientRect();
-          const words = Array.from(row.querySelectorAll('div[dir="auto"]')).map((t) =>
-            t.getBoundingClientRect(),
-          );
-          return words.every((w) => w.right <= box.left + 1);
-        }),
-      );
+    const rows = await page.getByRole('switch').evaluateAll((switches) =>
+      switches.map((s) => {
+        const row = s.closest('[data-testid="list-row"]') ?? s.parentElement!.parentElement!;
+        const box = s.getBoundingClientRect();
+        const words = Array.from(row.querySelectorAll('div[dir="auto"]')).map((t) =>
+          t.getBoundingClientRect(),
+        );
+        return words.every((w) => w.right <= box.left + 1);
+      }),
+    );
     assert.ok(rows.length > 0 && rows.every(Boolean), `${size}: no row text runs under its switch`);
     await back();
 
+    // The name is fitted once its room and its own width are measured.
+    await page.waitForTimeout(500);
     await screenshot(page, `layout-home-${size}`);
-    const name = page.getByTestId('home-screen').getByText(/Public School|School/).first();
-    const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
-    assert.equal(cut, false, `${size}: the school name is not cut`);
+    const names = await page
+      .getByTestId('home-screen')
+      .getByText('Vesk Valley Public School', { exact: true })
+      .evaluateAll((els) =>
+        els.map((el) => ({
+          shown: el.closest('[aria-hidden="true"]') === null,
+          cut: el.scrollWidth > el.clientWidth + 1,
+        })),
+      );
+    const shown = names.filter((n) => n.shown);
+    assert.ok(shown.length === 1 && !shown[0].cut, `${size}: the school name is not cut`);
 
     await (await openDrawer(page)).getByTestId('drawer-row-events').click();
     await page.getByTestId('events-screen').waitFor();

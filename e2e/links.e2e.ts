@@ -38,7 +38,10 @@ test('the help page rates the app and the helpline calls without leaving the app
   await stillTheApp('Rate This App');
 
   await (await openDrawer(page)).getByTestId('drawer-row-usefulLinks').click();
-  await page.getByRole('button', { name: /^Call / }).first().click();
+  await page
+    .getByRole('button', { name: /^Call / })
+    .first()
+    .click();
   await page.waitForTimeout(1000);
   await screenshot(page, 'links-after-call');
   await stillTheApp('Call');

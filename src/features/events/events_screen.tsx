@@ -196,7 +196,10 @@ function EventCard({
                 </Text>
               </View>
             )}
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text
+              variant="bodySmall"
+              style={[styles.endText, { color: theme.colors.onSurfaceVariant }]}
+            >
               {event.whenText}
             </Text>
           </View>
@@ -253,7 +256,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 2 },
-  end: { alignItems: 'flex-end', gap: 4 },
+  // The dates wrap before the title has to break a word in two (at large text sizes).
+  end: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '40%' },
+  endText: { textAlign: 'right' },
   dayTag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   details: { marginTop: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

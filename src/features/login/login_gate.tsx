@@ -158,7 +158,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       platform().log.line(`Could not read who is signed in: ${describeFailure(e)}`);
       if (shown.current) update({ where: 'stuck' });
     }
-  }, [update]);
+  }, [update, dataSource]);
 
   useEffect(() => {
     shown.current = true;

@@ -18,6 +18,7 @@ import { AppSettings } from '@/common/app_settings';
 import { MenuButtonWithBadge } from '@/common/badges';
 import { useNotifier } from '@/common/change_notifier';
 import { colourToCss } from '@/common/colour';
+import { FitText } from '@/common/fit_text';
 import { LoadingView, TeacherWait } from '@/common/loading_view';
 import { PageRefresh } from '@/common/page_refresh';
 import { usePages } from '@/common/pages';
@@ -760,9 +761,8 @@ function HomeAppBar({
   const placement = school.crestPlacement;
   const nameColour = colourToCss(school.nameColorFor(theme.dark ? 'dark' : 'light'));
   const name = (
-    <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
+    <FitText
+      fontSize={theme.fonts.titleMedium.fontSize}
       variant="titleMedium"
       style={[
         styles.schoolName,
@@ -771,7 +771,7 @@ function HomeAppBar({
       ]}
     >
       {school.schoolName}
-    </Text>
+    </FitText>
   );
   const crest = (
     // A tap on the crest itself opens its preview (it names itself); the area around it opens
