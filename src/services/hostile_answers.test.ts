@@ -49,7 +49,8 @@ const HOSTILE: readonly (() => unknown)[] = [
   () => ({}),
   () => [],
   () => [1, 'two', null],
-  () => nested(4000),
+  // Past what the writer survives here (a phone gives up far sooner).
+  () => nested(20_000),
 ];
 
 type Path = readonly (string | number)[];
@@ -149,7 +150,7 @@ describe('mutated demo answers', () => {
   test('the teacher readers never throw and keep every value sound', () => {
     const next = random(4_000);
     const problems: string[] = [];
-    for (let run = 0; run < 400; run++) {
+    for (let run = 0; run < 2000; run++) {
       const [answer, read] = teacherReaders[run % teacherReaders.length];
       try {
         problems.push(...badValues(read(mutated(answer, next))).map((p) => `run ${run}: ${p}`));
