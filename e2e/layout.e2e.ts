@@ -72,6 +72,13 @@ test('at Normal and Large text the school name, event words and switch rows fit'
       }),
     );
     assert.ok(rows.length > 0 && rows.every(Boolean), `${size}: no row text runs under its switch`);
+    const left = async (text: string) =>
+      (await page.getByText(text, { exact: true }).first().boundingBox())?.x ?? -1;
+    assert.equal(
+      await left('School notices'),
+      await left('Sound and vibration'),
+      `${size}: a switch row lines up with a row that has an icon`,
+    );
     await back();
 
     // The name is fitted once its room and its own width are measured.
@@ -83,7 +90,7 @@ test('at Normal and Large text the school name, event words and switch rows fit'
       .evaluateAll((els) =>
         els.map((el) => ({
           shown: el.closest('[aria-hidden="true"]') === null,
-          cut: el.scrollWidth > el.clientWidth + 1,
+          cut: el.scrollWidth > el.clientWidth,
         })),
       );
     const shown = names.filter((n) => n.shown);

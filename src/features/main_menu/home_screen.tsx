@@ -763,6 +763,7 @@ function HomeAppBar({
   const name = (
     <FitText
       fontSize={theme.fonts.titleMedium.fontSize}
+      letterSpacing={theme.fonts.titleMedium.letterSpacing}
       variant="titleMedium"
       style={[
         styles.schoolName,
