@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: 2 },
   // The dates wrap before the title has to break a word in two (at large text sizes).
-  end: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '40%' },
+  end: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '45%' },
   endText: { textAlign: 'right' },
   dayTag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   details: { marginTop: 10 },
