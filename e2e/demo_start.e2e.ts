@@ -18,7 +18,12 @@ before(async () => {
   browser = await launch();
 });
 after(async () => {
-  if (demo && demo.exitCode === null) demo.kill('SIGKILL');
+  // A journey that failed half-way still ends its demo, by the same signal a user sends.
+  if (demo && demo.exitCode === null) {
+    const ended = new Promise((done) => demo!.once('exit', done));
+    demo.kill('SIGTERM');
+    await ended;
+  }
   await browser?.close();
 });
 
@@ -60,7 +65,7 @@ async function startDemo(school: string): Promise<Started> {
     if (Date.now() > deadline || child.exitCode !== null) throw new Error(`no demo start:\n${out}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-  const line = /family \S+: (\d+) \S+ born (\S+);.*mobile ends (\d{5}); code (\d+)/.exec(out)!;
+  const line = /family \S+: (\S+) \S+ born (\S+);.*mobile ends (\d{5}); code (\d+)/.exec(out)!;
   return {
     appUrl: /The app: (\S+)/.exec(out)![1],
     standInUrl: /at (http:\/\/127\.0\.0\.1:\d+\/exec)/.exec(out)![1],
@@ -83,6 +88,11 @@ async function stopDemo(started: Started) {
 
 async function registerAndReachHome(started: Started, name: string) {
   const { page, errors } = await phonePage(browser);
+  const deadline = Date.now() + 120_000;
+  while (!(await answers(started.appUrl))) {
+    assert.ok(Date.now() < deadline, 'the demo serves the app');
+    await new Promise((r) => setTimeout(r, 500));
+  }
   await page.goto(started.appUrl, { timeout: 240_000 });
   await page.getByText('Who is signing in?').waitFor({ timeout: 240_000 });
   await page.getByText('I am a parent', { exact: false }).first().click();
