@@ -4,10 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
 import { ComingNextPage } from '@/common/coming_next_page';
+import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
+import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
+import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_screen';
+import type { FeeReceipt } from '@/features/fees/fee_receipt';
+import { FeesScreen, type FeesScreenProps } from '@/features/fees/fees_screen';
 import { HelpScreen } from '@/features/help/help_screen';
 import {
   NotificationsScreen,
@@ -15,6 +20,8 @@ import {
 } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
+import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
+import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
@@ -41,8 +48,19 @@ export interface DestinationContext {
   openItemId: string;
   pushedItem: TappedMessage | null;
   fetchNotices: () => Promise<readonly SchoolNotification[]>;
+  examPapers: readonly ExamPaper[];
+  /** The family's exam papers from the data now held. */
+  fetchExamPapers: () => Promise<readonly ExamPaper[]>;
   /** Asks the school, then reloads the home. */
   refresh: PageRefresh;
+  /** The family's answer, for pages that refresh on their own. */
+  freshness: DataFreshness;
+  /** Opens the shown child's profile through the home. */
+  openProfile: () => void;
+  /** The family's children and settings as the data now hold them. */
+  reloadFamily: () => Promise<{ students: readonly Student[]; settings: AppSettings }>;
+  /** A child's fee receipts from the school, else the last known ones. */
+  receiptsFor: (adm: string) => Promise<readonly FeeReceipt[]>;
 }
 
 /** The page's key: a page for another child is a new page. The shared pages carry none. */
@@ -86,6 +104,40 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'activityEntry':
+      return (
+        <ActivityEntryScreen
+          key={key}
+          adm={child.adm}
+          name={child.name}
+          className={child.className}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'activityView':
+      return (
+        <ActivityViewScreen
+          key={key}
+          student={child}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'examTimeTable':
+      return (
+        <ExamTimeTableScreen
+          key={key}
+          papers={ctx.examPapers}
+          className={child.className}
+          note={ctx.settings.examTimeTableNote}
+          header={classHeader(destination, ctx)}
+          refresh={ctx.refresh}
+          loadPapers={ctx.fetchExamPapers}
+          mayEdit={ctx.bannerTeacher}
+          teacherLayout={ctx.isTeacher}
+        />
+      );
+    case 'fees':
+      return <FeesScreen key={key} {...feesPageArgs(child, ctx)} />;
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':
@@ -119,7 +171,14 @@ function Header({ destination, ctx }: { destination: MenuDestination; ctx: Desti
 function TeacherBar({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}>{children}</View>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -180,7 +239,28 @@ export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsS
   };
 }
 
+/** The fees page; its refresh reads this child again from the family's data. */
+export function feesPageArgs(child: Student, ctx: DestinationContext): FeesScreenProps {
+  return {
+    openProfile: ctx.openProfile,
+    student: child,
+    settings: ctx.settings,
+    header: <Header destination={MenuDestination.fees} ctx={ctx} />,
+    freshness: ctx.freshness,
+    reload: async () => {
+      const { students, settings } = await ctx.reloadFamily();
+      return { settings, student: students.find((s) => s.adm === child.adm) ?? child };
+    },
+    loadReceipts: ctx.receiptsFor,
+  };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { alignSelf: 'stretch' },
+  bar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 0.6,
+  },
 });

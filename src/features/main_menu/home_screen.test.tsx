@@ -340,10 +340,8 @@ describe('opening destinations', () => {
     fireEvent.press(drawerRow(D.fees));
     await settle();
     expect(SelectedChild.instance.value).toBe(reader);
-    // The page is coming with the next version.
-    expect(screen.getByText('Accounts (Fees)')).toBeOnTheScreen();
     expect(
-      screen.getByText('This page is coming in the next version of the app.'),
+      within(screen.getByTestId('fees-screen')).getByText(`Adm No. ${reader}`, { exact: false }),
     ).toBeOnTheScreen();
     // Read by its only child, the tag is finished: it leaves the record and the tray.
     expect(await UnreadMessages.heldTags()).toEqual(
@@ -385,6 +383,20 @@ describe('opening destinations', () => {
     expect(within(drawerRow(D.fees)).queryByTestId('count-badge')).toBeNull();
   });
 
+  test("the fees page opens the child's profile above it through the home", async () => {
+    mount();
+    await settle();
+    fireEvent.press(drawerRow(D.fees));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('fees-screen')).getByRole('link'));
+    await settle();
+    expect(screen.getByText('Student Profile')).toBeOnTheScreen();
+    const backs = screen.getAllByLabelText('Back');
+    fireEvent.press(backs[backs.length - 1]);
+    await settle();
+    expect(screen.getByTestId('fees-screen')).toBeOnTheScreen();
+  });
+
   test('a teacher home marks nothing read', async () => {
     const fakes = installFakes();
     fakes.channels.setActiveMessages([{ tag: 'fee|1234' }]);
@@ -401,7 +413,7 @@ describe('opening destinations', () => {
     fakes.push.setInitialMessage({ kind: 'fee', tag: 'fee|1234' });
     const home = mount({}, new FakeFamily(), fakes);
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Accounts \(Fees\)/);
+    expect(screen.getByTestId('fees-screen')).toHaveTextContent(/Accounts \(School Fees\)/);
     expect([home.family.catchUps, home.family.refreshes]).toEqual([1, 0]);
 
     fireEvent.press(screen.getByLabelText('Back'));
@@ -410,7 +422,7 @@ describe('opening destinations', () => {
     home.remount();
     await settle();
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('coming-next-page')).toBeNull();
+    expect(screen.queryByTestId('fees-screen')).toBeNull();
   });
 
   test('a tapped notice the family answer does not list yet opens on the notices page', async () => {
@@ -454,6 +466,24 @@ describe('opening destinations', () => {
     expect(screen.queryByTestId('coming-next-page')).toBeNull();
     // The next child's home reopens it.
     expect(TeacherPick.instance.pendingScreen).toBe('marks');
+  });
+
+  test('a teacher home steps to the next child from its app bar; a parent home has no arrows', async () => {
+    const opened: string[] = [];
+    TeacherPick.instance.studentOpener = (adm) => opened.push(adm);
+    TeacherPick.instance.set({ admissionNo: '1234', roll: ['1234', '1300'] });
+    mount(teacherHome);
+    await settle();
+    expect(screen.getByText('1/2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next student' }));
+    expect(opened).toEqual(['1300']);
+    // From the home no page is parked: the next child's home shows its dashboard.
+    expect(TeacherPick.instance.pendingScreen).toBeNull();
+    screen.unmount();
+
+    mount();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Next student' })).toBeNull();
   });
 
   test('a child picked in a class list is parked and opened through the shell', () => {

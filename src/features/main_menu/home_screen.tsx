@@ -26,6 +26,7 @@ import { CrestPlacement, SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { SelectedChild } from '@/common/selected_child';
 import { useSnackBar } from '@/common/snack_bar';
+import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import { TeacherPick } from '@/common/teacher_pick';
 import { appIsTooOld, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -543,9 +544,19 @@ export function HomeScreen(props: HomeScreenProps) {
       openItemId: options.openItemId ?? '',
       pushedItem: options.pushedItem ?? null,
       fetchNotices: props.notificationsProvider,
+      examPapers: record.examPapers,
+      fetchExamPapers: props.examPapersProvider,
       refresh: new PageRefresh(freshness, () => {
         if (shown.current) reload();
       }),
+      freshness,
+      openProfile: () =>
+        openWhenShown({ destination: MenuDestination.studentProfile, itemId: '', message: null }),
+      reloadFamily: async () => ({
+        students: await props.studentRepository.studentsInFamily(),
+        settings: AppSettings.forHome(await props.settingsRepository.load()),
+      }),
+      receiptsFor: props.receiptsProvider,
     };
     void pages
       .push((close) => (
@@ -718,8 +729,13 @@ export function HomeScreen(props: HomeScreenProps) {
         unreadTotal={tally.total}
         canOpen={child !== null}
         onCrest={() => open(MenuDestination.notifications)}
+        stepsChildren={isTeacher && child !== null}
       />
-      <View style={styles.page}>{body}</View>
+      {isTeacher && child !== null ? (
+        <StudentSwipe title={SchoolConfig.current.appTitle}>{body}</StudentSwipe>
+      ) : (
+        <View style={styles.page}>{body}</View>
+      )}
     </View>
   );
 
@@ -751,10 +767,13 @@ function HomeAppBar({
   unreadTotal,
   canOpen,
   onCrest,
+  stepsChildren,
 }: {
   unreadTotal: number;
   canOpen: boolean;
   onCrest: () => void;
+  /** A teacher home steps to the class's previous and next child from its app bar. */
+  stepsChildren: boolean;
 }) {
   const theme = useAppTheme();
   const school = SchoolConfig.current;
@@ -787,6 +806,7 @@ function HomeAppBar({
     </Pressable>
   );
   const gap = <View style={styles.menuGap} />;
+  const arrows = stepsChildren ? <StudentNavArrows title={school.appTitle} /> : null;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
       {/* The menu opens the drawer, which is there only while a child is shown. */}
@@ -800,13 +820,14 @@ function HomeAppBar({
             {name}
             <BetaBadge />
           </View>
-          {gap}
+          {arrows ?? gap}
         </>
       ) : (
         <>
           <View style={styles.titleRow}>{name}</View>
           <BetaBadge />
-          {placement === CrestPlacement.atTheEnd ? crest : gap}
+          {arrows}
+          {placement === CrestPlacement.atTheEnd ? crest : arrows === null && gap}
         </>
       )}
     </Appbar.Header>
