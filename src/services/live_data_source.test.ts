@@ -174,6 +174,17 @@ describe('the family answer', () => {
     expect(fileOf('0101')).toBeDefined();
   });
 
+  test('an answer nested too deep to be written back fails with the unexpected sentence', async () => {
+    const student = { adm: '0101', name: 'ANU', className: 'V-A', dob: '01/01/2015' };
+    const head = JSON.stringify({ ok: true, hash: 'h', students: [student] }).slice(0, -1);
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    world.standIn.control.nonJson({ only: 'family', body: `${head},"extra":${deep}}` });
+    await expect(source.refresh('0101')).rejects.toThrow(
+      'The school server sent something unexpected. Please contact the school office.',
+    );
+    expect(fileOf('0101')).toBeUndefined();
+  });
+
   test('storedFor reads the stored copy once, silently gives none for a broken one', async () => {
     await source.refresh('0101');
     const reader = new LiveDataSource();
