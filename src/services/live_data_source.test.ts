@@ -174,6 +174,16 @@ describe('the family answer', () => {
     expect(fileOf('0101')).toBeDefined();
   });
 
+  test('a refusal word that echoes the request is shown without its secrets', async () => {
+    world.standIn.control.errorWord(`bad request /exec?token=abc&dev=${world.dev}`, {
+      only: 'family',
+    });
+    const failure = await source.refresh('0101').catch((e: unknown) => e);
+    expect(String((failure as Error).message)).toBe(
+      'The school server reported: bad request /exec',
+    );
+  });
+
   test('an answer nested too deep to be written back fails with the unexpected sentence', async () => {
     const student = { adm: '0101', name: 'ANU', className: 'V-A', dob: '01/01/2015' };
     const head = JSON.stringify({ ok: true, hash: 'h', students: [student] }).slice(0, -1);

@@ -1,5 +1,5 @@
 import { ReadyChildren } from '@/common/selected_child';
-import { describeFailure } from '@/platform/log/scrub';
+import { describeFailure, scrubbed } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 import {
@@ -366,7 +366,7 @@ export class LiveDataSource {
       );
     }
     if (error === 'device_not_registered') return DeviceNotRegistered.instance;
-    return new SchoolDataException(`The school server reported: ${error}`);
+    return new SchoolDataException(`The school server reported: ${scrubbed(error)}`);
   }
 
   /** A stamp in the future counts as stale: the phone's clock was set back. */
