@@ -3,6 +3,7 @@ import type { Answer } from './family_answer';
 import { registrationCode } from './registration_actions';
 import type { StandInState } from './state';
 import { teacherWorld } from './teacher_actions';
+import type { DemoTeacher } from './teacher_data';
 
 /**
  * Which requests a switch applies to: `only` names an action word, or "family" for the family
@@ -262,6 +263,11 @@ export class StandInControl {
   }
 
   /** The live demo school, for tests that need its names, dates and numbers. */
+  /** The demo teachers of the school now in use. */
+  get teachers(): readonly DemoTeacher[] {
+    return teacherWorld(this._state).teachers;
+  }
+
   get world(): DemoWorld {
     return this._state.world;
   }
