@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import { PageRefresh } from '@/common/page_refresh';
 import { renderView, settle } from '@/common/test_utils';
+import { AttendanceSummary, RecentAttendance } from '@/features/attendance/attendance_summary';
+import { MarksSummary } from '@/features/marks/marks_summary';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import { Student } from '@/features/student_profile/student';
 import { TappedMessage } from '@/services/push_messages';
@@ -42,6 +44,12 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
       { prime: async () => {}, catchUp: async () => {}, refresh: async () => {}, devices: [0, 0] },
       () => {},
     ),
+    attendanceRepository: {
+      forStudent: async () => AttendanceSummary.fromRecords([]),
+      recentForStudent: async () => new RecentAttendance([], 30),
+    },
+    marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
+    openProfile: () => {},
     ...over,
   };
 }
@@ -53,6 +61,8 @@ const own = new Set([
   'notifications',
   'studentAlert',
   'events',
+  'attendance',
+  'marks',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -76,6 +86,8 @@ describe('the destination table', () => {
     ['notifications', D.notifications, 'Notifications'],
     ['studentAlert', D.studentAlert, 'Student Alert'],
     ['events', D.events, 'Events'],
+    ['attendance', D.attendance, 'Attendance'],
+    ['marks', D.marks, 'Marks'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();

@@ -5,10 +5,12 @@ import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
 import { ComingNextPage } from '@/common/coming_next_page';
 import type { PageRefresh } from '@/common/page_refresh';
+import { AttendanceScreen } from '@/features/attendance/attendance_screen';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
 import { HelpScreen } from '@/features/help/help_screen';
+import { MarksScreen } from '@/features/marks/marks_screen';
 import {
   NotificationsScreen,
   type NotificationsScreenProps,
@@ -18,6 +20,7 @@ import type { Student } from '@/features/student_profile/student';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
+import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
 import { MenuDestination } from './menu_destination';
 import type { UnreadTally } from './unread_tally';
@@ -43,6 +46,10 @@ export interface DestinationContext {
   fetchNotices: () => Promise<readonly SchoolNotification[]>;
   /** Asks the school, then reloads the home. */
   refresh: PageRefresh;
+  attendanceRepository: AttendanceRepository;
+  marksRepository: MarksRepository;
+  /** Opens the shown child's profile page. */
+  openProfile: () => void;
 }
 
 /** The page's key: a page for another child is a new page. The shared pages carry none. */
@@ -86,6 +93,30 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'attendance':
+      return (
+        <AttendanceScreen
+          key={key}
+          repository={ctx.attendanceRepository}
+          child={child}
+          warnBelow={ctx.settings.attendanceWarnBelow}
+          header={<Header destination={destination} ctx={ctx} />}
+          onOpenProfile={ctx.openProfile}
+          freshness={ctx.refresh.freshness}
+        />
+      );
+    case 'marks':
+      return (
+        <MarksScreen
+          key={key}
+          repository={ctx.marksRepository}
+          child={child}
+          header={<Header destination={destination} ctx={ctx} />}
+          onOpenProfile={ctx.openProfile}
+          freshness={ctx.refresh.freshness}
+          settings={ctx.settings}
+        />
+      );
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':

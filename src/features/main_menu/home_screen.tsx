@@ -542,6 +542,9 @@ export function HomeScreen(props: HomeScreenProps) {
       refresh: new PageRefresh(freshness, () => {
         if (shown.current) reload();
       }),
+      attendanceRepository: props.attendanceRepository,
+      marksRepository: props.marksRepository,
+      openProfile: () => open(MenuDestination.studentProfile),
     };
     void pages
       .push((close) => (

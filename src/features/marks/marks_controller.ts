@@ -116,7 +116,12 @@ async function animationsAllowedNow(): Promise<boolean> {
 }
 
 /** The marks page's state: the load, the picks, and the once-per-result celebration. */
-export function useMarksController({ repository, child, freshness, settings }: MarksControllerInput) {
+export function useMarksController({
+  repository,
+  child,
+  freshness,
+  settings,
+}: MarksControllerInput) {
   const load = usePageLoad(() => repository.forStudent(child.adm), 'marks');
   const { shown } = load;
   const [picks, setPicks] = useState<MarksPicks>(noPicks);
@@ -136,7 +141,8 @@ export function useMarksController({ repository, child, freshness, settings }: M
   }, [shown]);
 
   const summary = load.state.running ? null : load.state.value;
-  const page = summary === null || summary.isEmpty ? null : marksPage(summary, picks, settings, child);
+  const page =
+    summary === null || summary.isEmpty ? null : marksPage(summary, picks, settings, child);
 
   const startCelebrating = (on: boolean) => {
     celebratingNow.current = on;

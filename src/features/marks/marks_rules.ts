@@ -12,7 +12,11 @@ export interface MarksPicks {
   session: string | null;
 }
 
-export const noPicks: MarksPicks = Object.freeze({ examName: null, examOrder: null, session: null });
+export const noPicks: MarksPicks = Object.freeze({
+  examName: null,
+  examOrder: null,
+  session: null,
+});
 
 export const HELD_DEFAULT = 'Results will appear here once the school publishes them.';
 
@@ -104,7 +108,9 @@ export function trophyMoment(
   if (index !== shown.length - 1) return TrophyMoment.past;
   const before = shown[index - 1];
   const percent = before?.overallPercent ?? null;
-  return percent !== null && isTopGrade(gradeFor(percent)) ? TrophyMoment.again : TrophyMoment.first;
+  return percent !== null && isTopGrade(gradeFor(percent))
+    ? TrophyMoment.again
+    : TrophyMoment.first;
 }
 
 // ---- Subject rows ----------------------------------------------------------------------------

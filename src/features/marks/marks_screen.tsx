@@ -11,12 +11,7 @@ import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { gradeColour, SchoolConfig } from '@/common/school_config';
 import { SessionPicker } from '@/common/session_picker';
 import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
-import {
-  pageScrollPadding,
-  percentShare,
-  toClassCase,
-  toPerfectCase,
-} from '@/common/text_helpers';
+import { pageScrollPadding, percentShare, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/features/student_profile/student';
 import type { MarksRepository } from '@/services/repositories';

@@ -91,12 +91,7 @@ function Bar({ bar, nameHeight, shared }: { bar: ChartBar; nameHeight: number; s
         {bar.percent === null ? '' : `of ${n(bar.row.theoryMax)}`}
       </Text>
       <View style={{ height: nameHeight }}>
-        <Text
-          variant="labelSmall"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={styles.name}
-        >
+        <Text variant="labelSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {bar.row.subject}
         </Text>
       </View>

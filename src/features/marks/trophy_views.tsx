@@ -118,7 +118,13 @@ export function TrophyBanner({
 }
 
 /** The band inside an earlier exam's header card. */
-export function TrophyStrip({ words, replay }: { words: TrophyWords; replay: (() => void) | null }) {
+export function TrophyStrip({
+  words,
+  replay,
+}: {
+  words: TrophyWords;
+  replay: (() => void) | null;
+}) {
   const gold = useGold();
   return (
     <View style={[styles.strip, { backgroundColor: gold.card }]} testID="trophy-strip">
@@ -151,7 +157,13 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   banner: { borderRadius: 12, borderWidth: 1, marginBottom: 16 },
   bannerInside: { alignItems: 'center', gap: 8, paddingHorizontal: 48, paddingVertical: 16 },
-  badge: { width: 54, height: 54, borderRadius: 27, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineStart: { justifyContent: 'flex-start' },
   lineCentred: { justifyContent: 'center', flexWrap: 'wrap' },
