@@ -49,6 +49,8 @@ export function usePageLoad<T>(load: () => Promise<T>, what: string): PageLoad<T
     return () => {
       shown.current = false;
     };
+    // Once, when the page opens; `reload` starts the later reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return {

@@ -544,7 +544,7 @@ export function HomeScreen(props: HomeScreenProps) {
       }),
       attendanceRepository: props.attendanceRepository,
       marksRepository: props.marksRepository,
-      openProfile: () => open(MenuDestination.studentProfile),
+      openProfile: () => openLater.current(MenuDestination.studentProfile),
     };
     void pages
       .push((close) => (
@@ -567,6 +567,12 @@ export function HomeScreen(props: HomeScreenProps) {
         }
       });
   };
+
+  // A child page opens another page of the home (the profile) through the newest `open`.
+  const openLater = useRef(open);
+  useEffect(() => {
+    openLater.current = open;
+  });
 
   // ---- Life of the home ----
   const pickedAgain = useEffectEvent(() => {

@@ -201,11 +201,16 @@ export function useMarksController({
     void CelebrationSound.save(on);
   };
 
-  const refresh = new PageRefresh(freshness, async () => {
-    if (!shown.current) return;
-    lastKey.current = null;
-    await load.reload();
-  });
+  const refresh = new PageRefresh(
+    freshness,
+    // Runs when a refresh has ended, never while the page draws.
+    // eslint-disable-next-line react-hooks/refs
+    async () => {
+      if (!shown.current) return;
+      lastKey.current = null;
+      await load.reload();
+    },
+  );
 
   return {
     running: load.state.running,
