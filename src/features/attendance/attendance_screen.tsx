@@ -136,12 +136,14 @@ export function AttendanceScreen({
           <>
             <SectionTitle title="Month By Month" />
             <Card mode="contained" style={styles.card} testID="month-card">
-              {rows.map((row, i) => (
-                <Fragment key={`${i}:${row.month}`}>
-                  {i > 0 && <Divider style={styles.divider} />}
-                  <MonthRow row={row} warnBelow={warnBelow} />
-                </Fragment>
-              ))}
+              <View>
+                {rows.map((row, i) => (
+                  <Fragment key={`${i}:${row.month}`}>
+                    {i > 0 && <Divider style={styles.divider} />}
+                    <MonthRow row={row} warnBelow={warnBelow} />
+                  </Fragment>
+                ))}
+              </View>
             </Card>
           </>
         )}
@@ -377,36 +379,38 @@ function RecentList({ recent }: { recent: RecentAttendance }) {
   const colours = { error: theme.colors.error, onSurface: theme.colors.onSurface };
   return (
     <Card mode="contained" style={styles.card} testID="recent-days">
-      {recent.days.slice(0, RECENT_SHOWN).map((day, i) => {
-        const kind = dayTypeLine(day.dayType);
-        return (
-          <Fragment key={`${i}:${day.date}`}>
-            {i > 0 && <Divider />}
-            <View style={styles.dayRow} testID="recent-day">
-              <View style={styles.fill}>
-                <Text variant="bodyMedium">
-                  {day.weekday !== '' ? `${day.date}  ·  ${day.weekday}` : day.date}
-                </Text>
-                {kind !== null && (
-                  <Text
-                    variant="labelSmall"
-                    style={[styles.bold, { color: theme.colors.error }]}
-                    testID="day-type"
-                  >
-                    {kind}
+      <View>
+        {recent.days.slice(0, RECENT_SHOWN).map((day, i) => {
+          const kind = dayTypeLine(day.dayType);
+          return (
+            <Fragment key={`${i}:${day.date}`}>
+              {i > 0 && <Divider />}
+              <View style={styles.dayRow} testID="recent-day">
+                <View style={styles.fill}>
+                  <Text variant="bodyMedium">
+                    {day.weekday !== '' ? `${day.date}  ·  ${day.weekday}` : day.date}
                   </Text>
-                )}
+                  {kind !== null && (
+                    <Text
+                      variant="labelSmall"
+                      style={[styles.bold, { color: theme.colors.error }]}
+                      testID="day-type"
+                    >
+                      {kind}
+                    </Text>
+                  )}
+                </View>
+                <Text
+                  variant="labelLarge"
+                  style={[styles.bold, { color: statusColour(day.status, brightness, colours) }]}
+                >
+                  {label(day)}
+                </Text>
               </View>
-              <Text
-                variant="labelLarge"
-                style={[styles.bold, { color: statusColour(day.status, brightness, colours) }]}
-              >
-                {label(day)}
-              </Text>
-            </View>
-          </Fragment>
-        );
-      })}
+            </Fragment>
+          );
+        })}
+      </View>
     </Card>
   );
 }

@@ -154,12 +154,14 @@ export function MarksScreen(props: MarksScreenProps) {
           Subjects
         </Text>
         <Card mode="contained" style={styles.card}>
-          {chosen.subjects.map((row, i) => (
-            <Fragment key={`${i}:${row.subject}`}>
-              {i > 0 && <Divider style={styles.divider} />}
-              <SubjectRow row={row} brightness={brightness} />
-            </Fragment>
-          ))}
+          <View>
+            {chosen.subjects.map((row, i) => (
+              <Fragment key={`${i}:${row.subject}`}>
+                {i > 0 && <Divider style={styles.divider} />}
+                <SubjectRow row={row} brightness={brightness} />
+              </Fragment>
+            ))}
+          </View>
         </Card>
         <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]}>
           {ABSENT_NOTE}
