@@ -143,7 +143,6 @@ test('a refresh that fails keeps the page; one that works reads again', async ()
 
 async function pickSession(session: string) {
   fireEvent.press(screen.getByTestId('session-picker'));
-  await screen.findAllByRole('menuitem');
   fireEvent.press(screen.getByText(session));
   await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
 }

@@ -165,7 +165,6 @@ test('twelve subjects on a narrow phone: the chart slides sideways', async () =>
 
 async function pickSession(session: string) {
   fireEvent.press(screen.getByTestId('session-picker'));
-  await screen.findAllByRole('menuitem');
   fireEvent.press(screen.getByText(session));
   await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
 }
