@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Card, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DataFreshness } from '@/common/data_freshness';
+import { LinearBar } from '@/common/linear_bar';
 import { usePageLoad } from '@/common/page_load';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SessionPicker } from '@/common/session_picker';
@@ -430,11 +431,7 @@ function MonthRow({ row, warnBelow }: { row: AttendanceRecord; warnBelow: number
           {percentText(percent)}
         </Text>
       </View>
-      <ProgressBar
-        progress={percentShare(percent)}
-        color={colour}
-        style={[styles.bar, { backgroundColor: theme.colors.elevation.level5 }]}
-      />
+      <LinearBar share={percentShare(percent)} colour={colour} />
       <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
         {monthCaption(row)}
       </Text>
@@ -511,5 +508,4 @@ const styles = StyleSheet.create({
   divider: { marginHorizontal: 16 },
   month: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   monthTop: { flexDirection: 'row', alignItems: 'center' },
-  bar: { height: 6, borderRadius: 4 },
 });

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Chip, Divider, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Card, Chip, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '@/common/app_settings';
 import { colourToCss } from '@/common/colour';
 import type { DataFreshness } from '@/common/data_freshness';
+import { LinearBar } from '@/common/linear_bar';
 import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { gradeColour, SchoolConfig } from '@/common/school_config';
 import { SessionPicker } from '@/common/session_picker';
@@ -332,10 +333,7 @@ function SubjectRow({ row, brightness }: { row: SubjectMark; brightness: 'light'
       </View>
       {missed === null && (
         <>
-          <ProgressBar
-            progress={percentShare(percent)}
-            style={[styles.bar, { backgroundColor: theme.colors.elevation.level5 }]}
-          />
+          <LinearBar share={percentShare(percent)} />
           <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
             {subjectCaption(row)}
           </Text>
@@ -364,6 +362,5 @@ const styles = StyleSheet.create({
   subject: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   subjectTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   missedMark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  bar: { height: 6, borderRadius: 4 },
   note: { marginTop: 8 },
 });
