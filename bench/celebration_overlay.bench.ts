@@ -25,21 +25,21 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-/** Counts the frames the page draws from now on. */
-const countFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __frames: number; __counting?: boolean };
-    w.__frames = 0;
-    if (w.__counting) return;
-    w.__counting = true;
-    const tick = () => {
-      w.__frames += 1;
-      requestAnimationFrame(tick);
-    };
+// Given as text: the bundler that runs this file would add its own helpers to a function.
+const COUNT_FRAMES = `(() => {
+  window.__frames = 0;
+  if (window.__counting) return;
+  window.__counting = true;
+  const tick = () => {
+    window.__frames += 1;
     requestAnimationFrame(tick);
-  });
-const framesSoFar = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Counts the frames the page draws from now on. */
+const countFrames = (page: Page) => page.evaluate(COUNT_FRAMES);
+const framesSoFar = (page: Page) => page.evaluate('window.__frames') as Promise<number>;
 
 /** JS milliseconds per frame over `during`. */
 async function perFrame(page: Page, cdp: CDPSession, during: () => Promise<void>) {
