@@ -71,3 +71,49 @@ describe('settingValue', () => {
     expect((await family()).settings.values.min_app_build).toBe('60');
   });
 });
+
+describe('the teacher controls', () => {
+  const TEACHER_PHONE = 'ffeeddccbbaa99887766554433221100';
+
+  async function teacher(action: string, more: Record<string, string> = {}): Promise<Answer> {
+    const keys = { token: TOKEN, dev: TEACHER_PHONE, v: '70', action, ...more };
+    const res = await fetch(`${standIn.url}?${new URLSearchParams(keys)}`);
+    return res.json();
+  }
+
+  beforeEach(() => standIn.control.registerTeacher(TEACHER_PHONE, 'T002'));
+
+  test('moveStudent puts a child on another roll and empties the old one', async () => {
+    const res = await control({ op: 'moveStudent', adm: '0205', className: 'VIII-C' });
+    expect(res.body).toEqual({ ok: true, before: 'III-A' });
+    const classes = await teacher('teacherClasses', { klass: 'VIII-C' });
+    expect(classes.students.map((s: Answer) => s.adm)).toEqual(['0204', '0205']);
+    expect(classes.classes).toEqual([
+      { className: 'VIII-C', count: 2 },
+      { className: 'III-A', count: 0 },
+    ]);
+    expect((await teacher('teacherStudents', { klass: 'III-A' })).students).toEqual([]);
+    // A teacher's phone reads any family of the school.
+    const answer = await family({ adm: '0205', dev: TEACHER_PHONE });
+    const child = answer.students.find((s: Answer) => s.adm === '0205');
+    expect(child?.className).toBe('VIII-C');
+  });
+
+  test.each([[{ adm: '9999', className: 'VIII-C' }], [{ adm: '0205', className: ' ' }]])(
+    'moveStudent refuses %j',
+    async (keys) => {
+      expect((await control({ op: 'moveStudent', ...keys })).status).toBe(400);
+    },
+  );
+
+  test('teacherNotice is sent to every teacher until it is taken down or the data rebuilt', async () => {
+    await control({ op: 'teacherNotice', text: 'The app is closed for teachers today.' });
+    expect((await teacher('teacherClasses')).banner).toBe('The app is closed for teachers today.');
+    await control({ op: 'teacherNotice', text: '' });
+    expect((await teacher('teacherClasses')).banner).toBe('');
+    await control({ op: 'teacherNotice', text: 'Again' });
+    standIn.control.resetData();
+    standIn.control.registerTeacher(TEACHER_PHONE, 'T002');
+    expect((await teacher('teacherClasses')).banner).toBe('');
+  });
+});

@@ -2,6 +2,7 @@ import type { DemoWorld } from './demo_data';
 import type { Answer } from './family_answer';
 import { registrationCode } from './registration_actions';
 import type { StandInState } from './state';
+import { teacherWorld } from './teacher_actions';
 
 /**
  * Which requests a switch applies to: `only` names an action word, or "family" for the family
@@ -184,6 +185,23 @@ export class StandInControl {
     return registrationCode(this._familyOf(adm));
   }
 
+  /** Moves a child to another class, as the office would on a new roll; gives the old class. */
+  moveStudent(adm: string, className: string): string {
+    const name = className.trim();
+    if (name === '') throw new ControlError('className is empty');
+    const family = this._familyOf(adm);
+    const student = family.students.find((s) => s.adm === adm.trim())!;
+    const before = student.className;
+    student.className = name;
+    for (const row of family.attendance) if (row.adm === student.adm) row.className = name;
+    return before;
+  }
+
+  /** The notice every teacher gets in place of their classes; the empty text takes it down. */
+  teacherNotice(text: string): void {
+    teacherWorld(this._state).shellNotice = text;
+  }
+
   log(): LogEntry[] {
     return this._log.entries();
   }
@@ -267,6 +285,14 @@ export function runControlOp(control: StandInControl, body: Record<string, unkno
     }
     case 'registrationCode':
       return { ok: true, code: control.registrationCode(text(body, 'adm')) };
+    case 'moveStudent':
+      return {
+        ok: true,
+        before: control.moveStudent(text(body, 'adm'), text(body, 'className')),
+      };
+    case 'teacherNotice':
+      control.teacherNotice(text(body, 'text'));
+      return { ok: true };
     case 'log':
       return { ok: true, log: control.log() };
     case 'clearLog':

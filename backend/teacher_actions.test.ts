@@ -183,6 +183,22 @@ describe('notice tools', () => {
     expect((await call(BANNER_PHONE, 'eventRemove', gone)).error).toBe('not_found');
   });
 
+  test('a syllabus with a new file names it; a deleted paper leaves every row of the family answer', async () => {
+    const paper = standIn.control.world.examPapers[0];
+    const id = String(paper.id);
+    const { fileId } = await upload(BANNER_PHONE, Buffer.from('%PDF').toString('base64'));
+    const saved = await call(BANNER_PHONE, 'examSave', { id, syllabus: 'Ch 1 to 4', file: fileId });
+    expect(saved.ok).toBe(true);
+    expect(standIn.control.world.examPapers[0]).toMatchObject({
+      syllabus: 'Ch 1 to 4',
+      imageThumb: '',
+      attachOpen: '',
+    });
+    expect((await call(BANNER_PHONE, 'examRemove', { id })).ok).toBe(true);
+    expect(standIn.control.world.examPapers.some((p) => p.id === id)).toBe(false);
+    expect((await call(BANNER_PHONE, 'examRemove', { id })).error).toBe('not_found');
+  });
+
   test('the banner changes only the sides sent, and the class list reports who changed it', async () => {
     const saved = await call(BANNER_PHONE, 'saveBanner', {
       parents: 'Holiday on Monday',

@@ -150,7 +150,7 @@ const teacherClasses = asTeacher(({ params, state }, teacher) => {
   const wanted = key(params, 'klass');
   if (wanted !== '' && !classes.includes(wanted)) return refuse('not_your_class');
   const openClass = wanted !== '' ? wanted : (classes[0] ?? '');
-  const { banner } = teacherWorld(state);
+  const { banner, shellNotice } = teacherWorld(state);
   const tools = teacher.permissions;
   return {
     ok: true,
@@ -161,7 +161,7 @@ const teacherClasses = asTeacher(({ params, state }, teacher) => {
     })),
     groups: classes.join(', '),
     topics: ['ntc_all', 'evt_all', ...classes.map((c) => `ntc_${c}`)],
-    banner: '',
+    banner: shellNotice,
     message: banner.teachers,
     openClass,
     students: openClass === '' ? [] : rollOf(state, openClass),
@@ -351,17 +351,23 @@ const examSave = asTeacher(({ params, state }) => {
     return refuse('no_such_file');
   }
   paper.syllabus = key(params, 'syllabus');
-  if (file === '') {
-    Object.assign(paper, { imageThumb: '', imageFull: '', attachKind: '', attachOpen: '' });
-    paper.attachName = '';
+  if (file !== 'keep') {
+    // The bytes of an upload are not served, so a new file shows as its tile without a picture.
+    const upload = teacherWorld(state).uploads.get(file);
+    Object.assign(paper, { imageThumb: '', imageFull: '', attachOpen: '' });
+    paper.attachKind =
+      upload === undefined ? '' : upload.mime === 'application/pdf' ? 'pdf' : 'file';
+    paper.attachName = upload?.name ?? '';
   }
   return saved('Saved', 'Both');
 }, 'Banner');
 
+/** Every row of the paper leaves the time table. */
 const examRemove = asTeacher(({ params, state }) => {
-  const paper = state.world.examPapers.find((p) => p.id === key(params, 'id'));
-  if (!paper) return refuse('not_found');
-  paper.syllabus = '';
+  const id = key(params, 'id');
+  const papers = state.world.examPapers;
+  if (!papers.some((p) => p.id === id)) return refuse('not_found');
+  papers.splice(0, papers.length, ...papers.filter((p) => p.id !== id));
   return saved('Removed', 'Both');
 }, 'Banner');
 

@@ -107,8 +107,6 @@ describe('the first screen at a start', () => {
     await settle();
     if (shown === WHO) expect(screen.getByText(WHO)).toBeOnTheScreen();
     else expect(screen.getByTestId(shown)).toBeOnTheScreen();
-    if (shown === 'teacher-shell')
-      expect(screen.getByText('Opening your classes')).toBeOnTheScreen();
     expect(screen.queryByText('Opening')).toBeNull();
   });
 

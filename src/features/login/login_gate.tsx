@@ -71,7 +71,7 @@ export interface TeacherExtras {
   teacherBanner?: BannerNote;
   teacherClassCompact?: ReactNode;
   teacherClassOnly?: ReactNode;
-  teacherDevices?: [number, number];
+  teacherDevices?: readonly [number, number];
   teacherHeader?: ReactNode;
   teacherId?: string | null;
   teacherMessage?: string;
@@ -366,27 +366,16 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       case 'teacherInside':
         return (
           <TeacherShell
-            homeBuilder={(
-              adm,
-              header,
-              classOnly,
-              classCompact,
-              topics,
-              message,
-              devices,
-              menu,
-              _alsoParent,
-              banner,
-            ) =>
-              inside(adm, current.current.canSwitch, {
-                teacherHeader: header,
-                teacherClassOnly: classOnly,
-                teacherClassCompact: classCompact,
-                teacherTopics: topics,
-                teacherMessage: message,
-                teacherDevices: devices,
-                teacherWholeClass: menu,
-                teacherBanner: banner,
+            homeBuilder={(home) =>
+              inside(home.admissionNo, current.current.canSwitch, {
+                teacherHeader: home.header,
+                teacherClassOnly: home.classOnly,
+                teacherClassCompact: home.classCompact,
+                teacherTopics: home.topics,
+                teacherMessage: home.message,
+                teacherDevices: home.devices,
+                teacherWholeClass: home.menu,
+                teacherBanner: home.banner,
                 teacherName: current.current.teacherName,
                 teacherId: current.current.teacherId,
               })

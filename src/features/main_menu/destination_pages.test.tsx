@@ -40,6 +40,8 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     openItemId: '',
     pushedItem: null,
     fetchNotices: async () => [],
+    examPapers: [],
+    fetchExamPapers: async () => [],
     refresh: new PageRefresh(
       { prime: async () => {}, catchUp: async () => {}, refresh: async () => {}, devices: [0, 0] },
       () => {},
@@ -63,6 +65,7 @@ const own = new Set([
   'events',
   'attendance',
   'marks',
+  'examTimeTable',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -88,6 +91,7 @@ describe('the destination table', () => {
     ['events', D.events, 'Events'],
     ['attendance', D.attendance, 'Attendance'],
     ['marks', D.marks, 'Marks'],
+    ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();

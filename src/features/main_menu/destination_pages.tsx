@@ -9,6 +9,8 @@ import { AttendanceScreen } from '@/features/attendance/attendance_screen';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
+import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
+import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_screen';
 import { HelpScreen } from '@/features/help/help_screen';
 import { MarksScreen } from '@/features/marks/marks_screen';
 import {
@@ -44,6 +46,9 @@ export interface DestinationContext {
   openItemId: string;
   pushedItem: TappedMessage | null;
   fetchNotices: () => Promise<readonly SchoolNotification[]>;
+  examPapers: readonly ExamPaper[];
+  /** The family's exam papers from the data now held. */
+  fetchExamPapers: () => Promise<readonly ExamPaper[]>;
   /** Asks the school, then reloads the home. */
   refresh: PageRefresh;
   attendanceRepository: AttendanceRepository;
@@ -117,6 +122,20 @@ export function screenFor(
           settings={ctx.settings}
         />
       );
+    case 'examTimeTable':
+      return (
+        <ExamTimeTableScreen
+          key={key}
+          papers={ctx.examPapers}
+          className={child.className}
+          note={ctx.settings.examTimeTableNote}
+          header={classHeader(destination, ctx)}
+          refresh={ctx.refresh}
+          loadPapers={ctx.fetchExamPapers}
+          mayEdit={ctx.bannerTeacher}
+          teacherLayout={ctx.isTeacher}
+        />
+      );
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':
@@ -150,7 +169,14 @@ function Header({ destination, ctx }: { destination: MenuDestination; ctx: Desti
 function TeacherBar({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}>{children}</View>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -213,5 +239,10 @@ export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsS
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { alignSelf: 'stretch' },
+  bar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 0.6,
+  },
 });

@@ -437,6 +437,24 @@ describe('opening destinations', () => {
     expect(TeacherPick.instance.pendingScreen).toBe('marks');
   });
 
+  test('a teacher home steps to the next child from its app bar; a parent home has no arrows', async () => {
+    const opened: string[] = [];
+    TeacherPick.instance.studentOpener = (adm) => opened.push(adm);
+    TeacherPick.instance.set({ admissionNo: '1234', roll: ['1234', '1300'] });
+    mount(teacherHome);
+    await settle();
+    expect(screen.getByText('1/2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next student' }));
+    expect(opened).toEqual(['1300']);
+    // From the home no page is parked: the next child's home shows its dashboard.
+    expect(TeacherPick.instance.pendingScreen).toBeNull();
+    screen.unmount();
+
+    mount();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Next student' })).toBeNull();
+  });
+
   test('a child picked in a class list is parked and opened through the shell', () => {
     installFakes();
     const opened: string[] = [];

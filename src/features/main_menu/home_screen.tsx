@@ -25,6 +25,7 @@ import { CrestPlacement, SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { SelectedChild } from '@/common/selected_child';
 import { useSnackBar } from '@/common/snack_bar';
+import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import { TeacherPick } from '@/common/teacher_pick';
 import { appIsTooOld, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -539,6 +540,8 @@ export function HomeScreen(props: HomeScreenProps) {
       openItemId: options.openItemId ?? '',
       pushedItem: options.pushedItem ?? null,
       fetchNotices: props.notificationsProvider,
+      examPapers: record.examPapers,
+      fetchExamPapers: props.examPapersProvider,
       refresh: new PageRefresh(freshness, () => {
         if (shown.current) reload();
       }),
@@ -720,8 +723,13 @@ export function HomeScreen(props: HomeScreenProps) {
         unreadTotal={tally.total}
         canOpen={child !== null}
         onCrest={() => open(MenuDestination.notifications)}
+        stepsChildren={isTeacher && child !== null}
       />
-      <View style={styles.page}>{body}</View>
+      {isTeacher && child !== null ? (
+        <StudentSwipe title={SchoolConfig.current.appTitle}>{body}</StudentSwipe>
+      ) : (
+        <View style={styles.page}>{body}</View>
+      )}
     </View>
   );
 
@@ -753,10 +761,13 @@ function HomeAppBar({
   unreadTotal,
   canOpen,
   onCrest,
+  stepsChildren,
 }: {
   unreadTotal: number;
   canOpen: boolean;
   onCrest: () => void;
+  /** A teacher home steps to the class's previous and next child from its app bar. */
+  stepsChildren: boolean;
 }) {
   const theme = useAppTheme();
   const school = SchoolConfig.current;
@@ -788,6 +799,7 @@ function HomeAppBar({
     </Pressable>
   );
   const gap = <View style={styles.menuGap} />;
+  const arrows = stepsChildren ? <StudentNavArrows title={school.appTitle} /> : null;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
       {/* The menu opens the drawer, which is there only while a child is shown. */}
@@ -801,13 +813,14 @@ function HomeAppBar({
             {name}
             <BetaBadge />
           </View>
-          {gap}
+          {arrows ?? gap}
         </>
       ) : (
         <>
           <View style={styles.titleRow}>{name}</View>
           <BetaBadge />
-          {placement === CrestPlacement.atTheEnd ? crest : gap}
+          {arrows}
+          {placement === CrestPlacement.atTheEnd ? crest : arrows === null && gap}
         </>
       )}
     </Appbar.Header>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { PageRefresh } from '@/common/page_refresh';
 import { renderView, settle } from '@/common/test_utils';
@@ -235,28 +235,97 @@ describe('search', () => {
 describe('the tapped notice', () => {
   const cardOf = (text: string) =>
     screen.getAllByTestId('notice-card').find((c) => within(c).queryByText(text) !== null)!;
-  const layOut = (element: ReturnType<typeof cardOf>, y: number, height = 200) =>
-    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y, width: 380, height } } });
+  const layOutList = (height: number) =>
+    fireEvent(screen.getByTestId('notice-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height } },
+    });
 
   test('is outlined and scrolled to once, near the top of the list', () => {
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => {});
     try {
       show({ openItemId: '1' });
       const tapped = cardOf('Maths test on Monday');
       expect(tapped).toBeSelected();
       expect(cardOf('Fee dates for term two')).not.toBeSelected();
+      // Nothing moves until the list has a height.
+      expect(scrollToIndex).not.toHaveBeenCalled();
 
-      // Nothing moves until both the list and the card have a place.
-      layOut(tapped, 900);
-      expect(scrollTo).not.toHaveBeenCalled();
-      layOut(screen.getByTestId('notice-list'), 0, 700);
-      expect(scrollTo).toHaveBeenCalledTimes(1);
-      expect(scrollTo).toHaveBeenCalledWith({ y: 900 - 700 * 0.08, animated: true });
-
-      layOut(tapped, 950);
-      expect(scrollTo).toHaveBeenCalledTimes(1);
+      layOutList(700);
+      // Fourth on the board, after the day's notices.
+      expect(scrollToIndex).toHaveBeenCalledTimes(1);
+      expect(scrollToIndex).toHaveBeenCalledWith({
+        index: 3,
+        viewOffset: 700 * 0.08,
+        animated: true,
+      });
+      layOutList(500);
+      expect(scrollToIndex).toHaveBeenCalledTimes(1);
     } finally {
-      scrollTo.mockRestore();
+      scrollToIndex.mockRestore();
+    }
+  });
+
+  test('one beyond the drawn cards is neared first, then reached, and a search stops it', () => {
+    // A long board: the tapped notice is the oldest, far below the first cards drawn.
+    extra = Array.from({ length: 60 }, (_, i) =>
+      notice({ id: `n${i}`, date: '12/01/2026', text: `Notice ${i}` }),
+    );
+    const tapped = notice({ id: 'old', date: '02/01/2026', text: 'The oldest notice' });
+    extra.push(tapped);
+    const failed = { index: 60, averageItemLength: 150, highestMeasuredFrameIndex: 9 };
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(function (this: FlatList<unknown>) {
+        this.props.onScrollToIndexFailed?.(failed);
+      });
+    const scrollToOffset = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => {});
+    try {
+      show({ notices: extra, openItemId: 'old' });
+      // Only the first cards are drawn.
+      expect(screen.getAllByTestId('notice-card').length).toBeLessThan(20);
+      layOutList(700);
+      expect(scrollToIndex).toHaveBeenCalledTimes(1);
+      expect(scrollToOffset).toHaveBeenCalledWith({ offset: 60 * 150, animated: false });
+
+      act(() => fakes.clock.advance(120));
+      expect(scrollToIndex).toHaveBeenCalledTimes(2);
+      expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 60 }));
+
+      // The user types before the next try: the list stays where it is.
+      fireEvent.changeText(screen.getByTestId('notice-search'), 'Notice');
+      act(() => fakes.clock.advance(1000));
+      expect(scrollToIndex).toHaveBeenCalledTimes(2);
+    } finally {
+      scrollToIndex.mockRestore();
+      scrollToOffset.mockRestore();
+    }
+  });
+
+  test('gives up after a few tries at a notice the list never reaches', () => {
+    extra = Array.from({ length: 30 }, (_, i) =>
+      notice({ id: `n${i}`, date: '12/01/2026', text: `Notice ${i}` }),
+    );
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(function (this: FlatList<unknown>, { index }) {
+        this.props.onScrollToIndexFailed?.({
+          index,
+          averageItemLength: 0,
+          highestMeasuredFrameIndex: -1,
+        });
+      });
+    try {
+      show({ notices: extra, openItemId: 'n29' });
+      layOutList(700);
+      act(() => fakes.clock.advance(10_000));
+      for (let i = 0; i < 10; i++) act(() => fakes.clock.advance(200));
+      expect(scrollToIndex).toHaveBeenCalledTimes(6);
+    } finally {
+      scrollToIndex.mockRestore();
     }
   });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Card, Icon, ProgressBar, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_hel
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { describeFailure } from '@/platform/log/scrub';
+import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
 import { dayNumber, localToday } from '@/services/json_reading';
 
@@ -18,6 +19,9 @@ import { NotificationList, SchoolNotification } from './school_notification';
 
 /** Where the tapped notice comes to rest, as a share of the list's height from its top. */
 const TAPPED_AT = 0.08;
+/** Tries at reaching a tapped notice that lies beyond the cards drawn so far. */
+const SCROLL_TRIES = 6;
+const SCROLL_RETRY_MS = 120;
 const FOR_GAP = '      ';
 // Audience cells that say nothing about who the notice is for.
 const EVERYONE_WORDS = new Set(['ALL', 'ALL CLASSES', 'EVERYONE', '-', '--', 'NA', 'N/A', '*']);
@@ -71,10 +75,11 @@ export function NotificationsScreen({
   const [tappedId, setTappedId] = useState(openItemId);
   const shown = useRef(true);
   const lastAsk = useRef(0);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<SchoolNotification>>(null);
   const listHeight = useRef<number | null>(null);
-  const cardTops = useRef(new Map<string, number>());
-  const scrolledOnce = useRef(false);
+  const scrollTries = useRef(0);
+  const retry = useRef<TimerHandle | null>(null);
+  const retryGoToTapped = useRef(() => {});
 
   if (given !== notices) {
     setGiven(notices);
@@ -82,17 +87,18 @@ export function NotificationsScreen({
   }
 
   const now = platform().clock.now();
+  const today = dayNumber(localToday(now));
   const visible = NotificationList.forClass(className, board, now).notices;
   const matching = matchingNotices(visible, search);
   const searching = search !== '';
+  const tappedIndex = tappedId === '' ? -1 : matching.findIndex((n) => n.id === tappedId);
 
-  // Only shown cards keep a place to scroll to.
-  useEffect(() => {
-    const ids = new Set(matching.map((n) => n.id));
-    for (const id of [...cardTops.current.keys()]) {
-      if (!ids.has(id)) cardTops.current.delete(id);
-    }
-  });
+  useEffect(
+    () => () => {
+      retry.current?.cancel();
+    },
+    [],
+  );
 
   const askAgain = async (forced: boolean) => {
     if (fetchNotices === null) return;
@@ -138,63 +144,73 @@ export function NotificationsScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  // Runs as the list and the cards are laid out; the flag keeps it to one scroll per page.
+  // Runs once the list has a height; a notice beyond the cards drawn so far is reached in a
+  // few steps (the list measures cards only as it draws them).
   const goToTapped = () => {
-    if (scrolledOnce.current || tappedId === '' || !shown.current) return;
+    retry.current = null;
     const height = listHeight.current;
-    const top = cardTops.current.get(tappedId);
-    if (height === null || top === undefined) return;
-    scrolledOnce.current = true;
-    scroll.current?.scrollTo({ y: Math.max(0, top - height * TAPPED_AT), animated: true });
+    if (tappedIndex < 0 || height === null || !shown.current) return;
+    if (scrollTries.current >= SCROLL_TRIES) return;
+    scrollTries.current += 1;
+    scroll.current?.scrollToIndex({
+      index: tappedIndex,
+      viewOffset: height * TAPPED_AT,
+      animated: true,
+    });
   };
+
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    if (!shown.current || retry.current !== null) return;
+    scroll.current?.scrollToOffset({
+      offset: info.index * info.averageItemLength,
+      animated: false,
+    });
+    // The retry reads the board as it is by then.
+    retry.current = platform().clock.after(SCROLL_RETRY_MS, () => retryGoToTapped.current());
+  };
+
+  useEffect(() => {
+    retryGoToTapped.current = goToTapped;
+  });
 
   const onListLayout = (e: LayoutChangeEvent) => {
+    const first = listHeight.current === null;
     listHeight.current = e.nativeEvent.layout.height;
-    goToTapped();
-  };
-
-  const onCardLayout = (id: string, e: LayoutChangeEvent) => {
-    if (id === '') return;
-    cardTops.current.set(id, e.nativeEvent.layout.y);
-    goToTapped();
+    // One scroll per page: later layouts (a keyboard, a rotation) leave the list where it is.
+    if (first) goToTapped();
   };
 
   const onSearch = (text: string) => {
     setSearch(text);
     setTappedId('');
+    retry.current?.cancel();
+    retry.current = null;
   };
 
+  const lead = searching ? (
+    <Text variant="labelLarge" style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
+      {`${matching.length} of ${visible.length} notices`}
+    </Text>
+  ) : (
+    <ForLine childName={childName} className={className} />
+  );
+
   const list = (
-    <ScrollView
+    <FlatList
       ref={scroll}
+      data={matching}
+      keyExtractor={(notice, i) => `${i}:${notice.id}`}
+      renderItem={({ item }) => (
+        <NoticeRow notice={item} today={today} outlined={item.id !== '' && item.id === tappedId} />
+      )}
+      ListHeaderComponent={lead}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       style={styles.fill}
       contentContainerStyle={pageScrollPadding(insets, 8)}
       keyboardShouldPersistTaps="handled"
       onLayout={onListLayout}
       testID="notice-list"
-    >
-      {searching ? (
-        <Text variant="labelLarge" style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
-          {`${matching.length} of ${visible.length} notices`}
-        </Text>
-      ) : (
-        <ForLine childName={childName} className={className} />
-      )}
-      {matching.map((notice, i) => (
-        <View
-          key={`${i}:${notice.id}`}
-          onLayout={(e) => onCardLayout(notice.id, e)}
-          accessibilityState={{ selected: notice.id !== '' && notice.id === tappedId }}
-          testID="notice-card"
-        >
-          <NoticeCard
-            notice={notice}
-            now={now}
-            outlined={notice.id !== '' && notice.id === tappedId}
-          />
-        </View>
-      ))}
-    </ScrollView>
+    />
   );
 
   return (
@@ -266,10 +282,10 @@ function matchingNotices(
 }
 
 /** "Today", "Yesterday", else the notice's own date text; counted on calendar dates. */
-function whenLabel(notice: SchoolNotification, now: number): string {
+function whenLabel(notice: SchoolNotification, today: number): string {
   const posted = notice.posted;
   if (posted === null) return notice.date;
-  const days = dayNumber(localToday(now)) - dayNumber(posted);
+  const days = today - dayNumber(posted);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   return notice.date;
@@ -313,17 +329,25 @@ function ForLine({ childName, className }: { childName: string; className: strin
   );
 }
 
-function NoticeCard({
-  notice,
-  now,
-  outlined,
-}: {
+// A row is drawn again only when its notice, the day or its outline changes.
+const NoticeRow = memo(function NoticeRow(props: NoticeCardProps) {
+  return (
+    <View accessibilityState={{ selected: props.outlined }} testID="notice-card">
+      <NoticeCard {...props} />
+    </View>
+  );
+});
+
+interface NoticeCardProps {
   notice: SchoolNotification;
-  now: number;
+  /** Today's day number on the phone's calendar. */
+  today: number;
   outlined: boolean;
-}) {
+}
+
+function NoticeCard({ notice, today, outlined }: NoticeCardProps) {
   const theme = useAppTheme();
-  const when = whenLabel(notice, now);
+  const when = whenLabel(notice, today);
   const type = notice.type.trim();
   const audience = audienceOf(notice);
   return (
