@@ -72,6 +72,53 @@ describe('settingValue', () => {
   });
 });
 
+describe('settingFlag', () => {
+  test("switches one of the school's flags in the next family answer, and refuses a non-flag", async () => {
+    const first = await family();
+    expect(first.settings.flags.show_fee_balance).toBe(true);
+    const res = await control({ op: 'settingFlag', key: 'show_fee_balance', on: false });
+    expect(res.body).toEqual({ ok: true, before: true });
+    const next = await family({ have: first.hash });
+    expect(next.settings.flags.show_fee_balance).toBe(false);
+
+    expect((await control({ op: 'settingFlag', key: 'show_fees', on: 'no' })).status).toBe(400);
+    expect((await family()).settings.flags.show_fees).toBe(true);
+  });
+});
+
+describe('addReceipt', () => {
+  async function receipts(): Promise<Answer[]> {
+    const query = new URLSearchParams({
+      token: TOKEN,
+      adm: '0101',
+      dev: PHONE,
+      v: '70',
+      action: 'receipts',
+    });
+    return (await (await fetch(`${standIn.url}?${query}`)).json()).receipts;
+  }
+
+  test("puts the office's new receipt first in the child's list, in the current session", async () => {
+    const before = await receipts();
+    const res = await control({ op: 'addReceipt', adm: '0101', amount: 4321, date: '01/12/2025' });
+    expect(res.body).toEqual({ ok: true });
+    const after = await receipts();
+    expect(after.slice(1)).toEqual(before);
+    expect(after[0]).toMatchObject({ amount: 4321, date: '01/12/2025', mode: 'UPI' });
+    expect(after[0].session).toBe(standIn.control.world.session);
+  });
+
+  test.each([
+    [{ adm: '0101', amount: '4321', date: '01/12/2025' }],
+    [{ adm: '9999', amount: 10, date: '01/12/2025' }],
+    [{ adm: '0101', amount: 10 }],
+  ])('refuses %j', async (keys) => {
+    const before = await receipts();
+    expect((await control({ op: 'addReceipt', ...keys })).status).toBe(400);
+    expect(await receipts()).toEqual(before);
+  });
+});
+
 describe('the teacher controls', () => {
   const TEACHER_PHONE = 'ffeeddccbbaa99887766554433221100';
 

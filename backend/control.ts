@@ -180,6 +180,26 @@ export class StandInControl {
     return before;
   }
 
+  /** Switches one of the school's settings flags, as the office would; gives the old value. */
+  settingFlag(key: string, on: boolean): boolean | string | null {
+    const name = key.trim();
+    if (name === '') throw new ControlError('key is empty');
+    const flags = this._state.world.settings.flags;
+    const before = Object.hasOwn(flags, name) ? flags[name] : null;
+    flags[name] = on;
+    return before;
+  }
+
+  /** A receipt the office has just written for the child, put first in the child's list. */
+  addReceipt(adm: string, receipt: { amount: number; date: string; mode: string }): void {
+    const family = this._familyOf(adm);
+    const list = family.receipts[adm.trim()] ?? [];
+    family.receipts[adm.trim()] = [
+      { receiptNo: `R/NEW/${list.length + 1}`, ...receipt, session: this._state.world.session },
+      ...list,
+    ];
+  }
+
   /** The one-time registration code now in force for the family holding this admission number. */
   registrationCode(adm: string): string {
     return registrationCode(this._familyOf(adm));
@@ -282,6 +302,22 @@ export function runControlOp(control: StandInControl, body: Record<string, unkno
         throw new ControlError('value must be text or a number');
       }
       return { ok: true, before: control.settingValue(text(body, 'key'), value) };
+    }
+    case 'settingFlag': {
+      if (typeof body.on !== 'boolean') throw new ControlError('on must be true or false');
+      return { ok: true, before: control.settingFlag(text(body, 'key'), body.on) };
+    }
+    case 'addReceipt': {
+      const amount = body.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+        throw new ControlError('amount must be a number');
+      }
+      control.addReceipt(text(body, 'adm'), {
+        amount,
+        date: text(body, 'date'),
+        mode: body.mode === undefined ? 'UPI' : text(body, 'mode'),
+      });
+      return { ok: true };
     }
     case 'registrationCode':
       return { ok: true, code: control.registrationCode(text(body, 'adm')) };

@@ -12,6 +12,7 @@ import { TappedMessage } from '@/services/push_messages';
 
 import {
   eventsPageArgs,
+  feesPageArgs,
   noticesPageArgs,
   pageKey,
   screenFor,
@@ -23,6 +24,13 @@ import { UnreadTally } from './unread_tally';
 const anu = Student.fromJson({ adm: '1234', name: 'ANU SHARMA', className: 'V-A' }, []);
 const notice = (id: string) =>
   SchoolNotification.fromPushed('ALL', '03/04/2025', id, 'Sports day', 'General');
+
+const freshness = {
+  prime: async () => {},
+  catchUp: async () => {},
+  refresh: async () => {},
+  devices: [0, 0] as const,
+};
 
 function context(over: Partial<DestinationContext> = {}): DestinationContext {
   return {
@@ -42,16 +50,16 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     fetchNotices: async () => [],
     examPapers: [],
     fetchExamPapers: async () => [],
-    refresh: new PageRefresh(
-      { prime: async () => {}, catchUp: async () => {}, refresh: async () => {}, devices: [0, 0] },
-      () => {},
-    ),
+    refresh: new PageRefresh(freshness, () => {}),
+    freshness,
+    openProfile: () => {},
+    reloadFamily: async () => ({ students: [anu], settings: AppSettings.fallback }),
+    receiptsFor: async () => [],
     attendanceRepository: {
       forStudent: async () => AttendanceSummary.fromRecords([]),
       recentForStudent: async () => new RecentAttendance([], 30),
     },
     marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
-    openProfile: () => {},
     ...over,
   };
 }
@@ -66,6 +74,7 @@ const own = new Set([
   'attendance',
   'marks',
   'examTimeTable',
+  'fees',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -92,6 +101,7 @@ describe('the destination table', () => {
     ['attendance', D.attendance, 'Attendance'],
     ['marks', D.marks, 'Marks'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
+    ['fees', D.fees, 'Accounts (School Fees)'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();
@@ -168,5 +178,24 @@ describe('what the notices and events pages are given', () => {
     const args = eventsPageArgs(anu, context({ isTeacher: true, teacherClassOnly: half }));
     expect(args.className).toBe('V-A');
     expect(args.header).toBe(half);
+  });
+});
+
+describe('what the fees page is given', () => {
+  const withBalance = (adm: string, totalBalance: number) =>
+    Student.fromJson({ adm, name: 'ANU SHARMA', className: 'V-A', totalBalance }, []);
+
+  test('a refresh reads this child again, or keeps the child when the family no longer lists it', async () => {
+    const settings = AppSettings.fromJson({ flags: { show_fee_balance: true } });
+    let family = [withBalance('9', 1), withBalance('1234', 500)];
+    const args = feesPageArgs(
+      anu,
+      context({ reloadFamily: async () => ({ students: family, settings }) }),
+    );
+    const again = await args.reload();
+    expect(again.student.totalBalance).toBe(500);
+    expect(again.settings).toBe(settings);
+    family = [withBalance('9', 1)];
+    expect((await args.reload()).student).toBe(anu);
   });
 });

@@ -4,13 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
 import { ComingNextPage } from '@/common/coming_next_page';
+import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
-import { AttendanceScreen } from '@/features/attendance/attendance_screen';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { AttendanceScreen } from '@/features/attendance/attendance_screen';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
 import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
 import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_screen';
+import type { FeeReceipt } from '@/features/fees/fee_receipt';
+import { FeesScreen, type FeesScreenProps } from '@/features/fees/fees_screen';
 import { HelpScreen } from '@/features/help/help_screen';
 import { MarksScreen } from '@/features/marks/marks_screen';
 import {
@@ -53,8 +56,14 @@ export interface DestinationContext {
   refresh: PageRefresh;
   attendanceRepository: AttendanceRepository;
   marksRepository: MarksRepository;
-  /** Opens the shown child's profile page. */
+  /** The family's answer, for pages that refresh on their own. */
+  freshness: DataFreshness;
+  /** Opens the shown child's profile through the home. */
   openProfile: () => void;
+  /** The family's children and settings as the data now hold them. */
+  reloadFamily: () => Promise<{ students: readonly Student[]; settings: AppSettings }>;
+  /** A child's fee receipts from the school, else the last known ones. */
+  receiptsFor: (adm: string) => Promise<readonly FeeReceipt[]>;
 }
 
 /** The page's key: a page for another child is a new page. The shared pages carry none. */
@@ -107,7 +116,7 @@ export function screenFor(
           warnBelow={ctx.settings.attendanceWarnBelow}
           header={<Header destination={destination} ctx={ctx} />}
           onOpenProfile={ctx.openProfile}
-          freshness={ctx.refresh.freshness}
+          freshness={ctx.freshness}
         />
       );
     case 'marks':
@@ -118,7 +127,7 @@ export function screenFor(
           child={child}
           header={<Header destination={destination} ctx={ctx} />}
           onOpenProfile={ctx.openProfile}
-          freshness={ctx.refresh.freshness}
+          freshness={ctx.freshness}
           settings={ctx.settings}
         />
       );
@@ -136,6 +145,8 @@ export function screenFor(
           teacherLayout={ctx.isTeacher}
         />
       );
+    case 'fees':
+      return <FeesScreen key={key} {...feesPageArgs(child, ctx)} />;
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':
@@ -234,6 +245,22 @@ export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsS
     events: ctx.events,
     className: child.className,
     header: classHeader(MenuDestination.events, ctx),
+  };
+}
+
+/** The fees page; its refresh reads this child again from the family's data. */
+export function feesPageArgs(child: Student, ctx: DestinationContext): FeesScreenProps {
+  return {
+    openProfile: ctx.openProfile,
+    student: child,
+    settings: ctx.settings,
+    header: <Header destination={MenuDestination.fees} ctx={ctx} />,
+    freshness: ctx.freshness,
+    reload: async () => {
+      const { students, settings } = await ctx.reloadFamily();
+      return { settings, student: students.find((s) => s.adm === child.adm) ?? child };
+    },
+    loadReceipts: ctx.receiptsFor,
   };
 }
 

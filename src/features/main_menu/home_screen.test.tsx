@@ -339,10 +339,8 @@ describe('opening destinations', () => {
     fireEvent.press(drawerRow(D.fees));
     await settle();
     expect(SelectedChild.instance.value).toBe(reader);
-    // The page is coming with the next version.
-    expect(screen.getByText('Accounts (Fees)')).toBeOnTheScreen();
     expect(
-      screen.getByText('This page is coming in the next version of the app.'),
+      within(screen.getByTestId('fees-screen')).getByText(`Adm No. ${reader}`, { exact: false }),
     ).toBeOnTheScreen();
     // Read by its only child, the tag is finished: it leaves the record and the tray.
     expect(await UnreadMessages.heldTags()).toEqual(
@@ -366,6 +364,20 @@ describe('opening destinations', () => {
     expect(within(drawerRow(D.fees)).queryByTestId('count-badge')).toBeNull();
   });
 
+  test("the fees page opens the child's profile above it through the home", async () => {
+    mount();
+    await settle();
+    fireEvent.press(drawerRow(D.fees));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('fees-screen')).getByRole('link'));
+    await settle();
+    expect(screen.getByText('Student Profile')).toBeOnTheScreen();
+    const backs = screen.getAllByLabelText('Back');
+    fireEvent.press(backs[backs.length - 1]);
+    await settle();
+    expect(screen.getByTestId('fees-screen')).toBeOnTheScreen();
+  });
+
   test('a teacher home marks nothing read', async () => {
     const fakes = installFakes();
     fakes.channels.setActiveMessages([{ tag: 'fee|1234' }]);
@@ -382,7 +394,7 @@ describe('opening destinations', () => {
     fakes.push.setInitialMessage({ kind: 'fee', tag: 'fee|1234' });
     const home = mount({}, new FakeFamily(), fakes);
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Accounts \(Fees\)/);
+    expect(screen.getByTestId('fees-screen')).toHaveTextContent(/Accounts \(School Fees\)/);
     expect([home.family.catchUps, home.family.refreshes]).toEqual([1, 0]);
 
     fireEvent.press(screen.getByLabelText('Back'));
@@ -391,7 +403,7 @@ describe('opening destinations', () => {
     home.remount();
     await settle();
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('coming-next-page')).toBeNull();
+    expect(screen.queryByTestId('fees-screen')).toBeNull();
   });
 
   test('a tapped notice the family answer does not list yet opens on the notices page', async () => {

@@ -547,7 +547,14 @@ export function HomeScreen(props: HomeScreenProps) {
       }),
       attendanceRepository: props.attendanceRepository,
       marksRepository: props.marksRepository,
-      openProfile: () => openLater.current(MenuDestination.studentProfile),
+      freshness,
+      openProfile: () =>
+        openWhenShown({ destination: MenuDestination.studentProfile, itemId: '', message: null }),
+      reloadFamily: async () => ({
+        students: await props.studentRepository.studentsInFamily(),
+        settings: AppSettings.forHome(await props.settingsRepository.load()),
+      }),
+      receiptsFor: props.receiptsProvider,
     };
     void pages
       .push((close) => (
@@ -570,12 +577,6 @@ export function HomeScreen(props: HomeScreenProps) {
         }
       });
   };
-
-  // A child page opens another page of the home (the profile) through the newest `open`.
-  const openLater = useRef(open);
-  useEffect(() => {
-    openLater.current = open;
-  });
 
   // ---- Life of the home ----
   const pickedAgain = useEffectEvent(() => {
