@@ -73,6 +73,8 @@ const own = new Set([
   'events',
   'attendance',
   'marks',
+  'activityEntry',
+  'activityView',
   'examTimeTable',
   'fees',
 ]);
@@ -100,6 +102,8 @@ describe('the destination table', () => {
     ['events', D.events, 'Events'],
     ['attendance', D.attendance, 'Attendance'],
     ['marks', D.marks, 'Marks'],
+    ['activityEntry', D.activityEntry, 'New Activity'],
+    ['activityView', D.activityView, 'Activity'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
     ['fees', D.fees, 'Accounts (School Fees)'],
   ])('%s opens its own page', async (_, destination, title) => {

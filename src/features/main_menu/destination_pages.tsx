@@ -22,6 +22,9 @@ import {
 } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
+import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
+import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
+import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class/whole_class_page';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
@@ -131,6 +134,24 @@ export function screenFor(
           settings={ctx.settings}
         />
       );
+    case 'activityEntry':
+      return (
+        <ActivityEntryScreen
+          key={key}
+          adm={child.adm}
+          name={child.name}
+          className={child.className}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'activityView':
+      return (
+        <ActivityViewScreen
+          key={key}
+          student={child}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
     case 'examTimeTable':
       return (
         <ExamTimeTableScreen
@@ -160,8 +181,8 @@ export function screenFor(
 }
 
 /** A whole-class report page, which follows the teacher's class. */
-export function wholeClassPage(destination: MenuDestination): ReactElement {
-  return <ComingNextPage title={destination.label} />;
+export function wholeClassPage(destination: MenuDestination, ctx: WholeClassContext): ReactElement {
+  return <WholeClassPage destination={destination} ctx={ctx} />;
 }
 
 /** The header above a child page: the child chips in a parent home, the teacher's pickers. */
