@@ -15,6 +15,7 @@ import {
 } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
+import { StudentProfileScreen } from '@/features/student_profile/student_profile_screen';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
@@ -86,6 +87,15 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'studentProfile':
+      return (
+        <StudentProfileScreen
+          key={key}
+          child={child}
+          teacherView={ctx.isTeacher}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':
