@@ -83,10 +83,10 @@ describe('profileDetails', () => {
 });
 
 describe('StudentProfileScreen', () => {
-  const asha = child(
-    { mobile: '9876543210', feeCategory: 'RTE', house: 'RED' },
-    ['Smart Singer', 'Best Attendance'],
-  );
+  const asha = child({ mobile: '9876543210', feeCategory: 'RTE', house: 'RED' }, [
+    'Smart Singer',
+    'Best Attendance',
+  ]);
 
   const show = (teacherView: boolean) => {
     const fakes = installFakes();

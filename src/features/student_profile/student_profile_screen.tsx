@@ -110,11 +110,7 @@ function DetailCard({ child, teacherView }: { child: Student; teacherView: boole
       {details.map((d, i) => (
         <Fragment key={d.label}>
           {i > 0 && <Divider style={styles.divider} />}
-          <DetailRow
-            label={d.label}
-            value={d.value}
-            dial={teacherView && d.label === 'Mobile'}
-          />
+          <DetailRow label={d.label} value={d.value} dial={teacherView && d.label === 'Mobile'} />
         </Fragment>
       ))}
     </Card>
