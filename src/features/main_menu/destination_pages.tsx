@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
+import { Assignment } from '@/features/assignments/assignment';
+import { AssignmentsScreen } from '@/features/assignments/assignments_screen';
 import { ComingNextPage } from '@/common/coming_next_page';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -30,6 +32,9 @@ export interface DestinationContext {
   students: readonly Student[];
   settings: AppSettings;
   events: readonly SchoolEvent[];
+  assignments: readonly Assignment[];
+  /** The family's assignments as the data service holds them now. */
+  fetchAssignments: () => Promise<readonly Assignment[]>;
   notices: readonly SchoolNotification[];
   studentAlerts: readonly SchoolNotification[];
   /** The tally the home shows; the child chips mark children with unread items here. */
@@ -87,6 +92,8 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'assignment':
+      return <AssignmentsScreen key={key} {...assignmentsPageArgs(child, ctx)} />;
     case 'studentProfile':
       return (
         <StudentProfileScreen
@@ -187,6 +194,23 @@ export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsS
     events: ctx.events,
     className: child.className,
     header: classHeader(MenuDestination.events, ctx),
+  };
+}
+
+export function assignmentsPageArgs(child: Student, ctx: DestinationContext) {
+  const tap = ctx.pushedItem;
+  return {
+    assignments: ctx.assignments,
+    pushed:
+      tap !== null && tap.kind === 'assignment'
+        ? Assignment.fromPushed(tap.group, tap.date, tap.itemId, tap.subject, tap.text)
+        : null,
+    loader: ctx.fetchAssignments,
+    className: child.className,
+    header: classHeader(MenuDestination.assignment, ctx),
+    name: child.name,
+    adm: child.adm,
+    refresh: ctx.refresh,
   };
 }
 
