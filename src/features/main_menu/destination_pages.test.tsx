@@ -58,6 +58,7 @@ const own = new Set([
   'events',
   'assignment',
   'studentProfile',
+  'aiReport',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -83,6 +84,7 @@ describe('the destination table', () => {
     ['events', D.events, 'Events'],
     ['assignment', D.assignment, 'Assignment'],
     ['studentProfile', D.studentProfile, 'Student Profile'],
+    ['aiReport', D.aiReport, 'Ask About My Child (AI)'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();

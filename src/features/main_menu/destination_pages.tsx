@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
+import { AiReportScreen } from '@/features/ai_report/ai_report_screen';
 import { Assignment } from '@/features/assignments/assignment';
 import { AssignmentsScreen } from '@/features/assignments/assignments_screen';
 import { ComingNextPage } from '@/common/coming_next_page';
@@ -94,6 +95,16 @@ export function screenFor(
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
     case 'assignment':
       return <AssignmentsScreen key={key} {...assignmentsPageArgs(child, ctx)} />;
+    case 'aiReport':
+      return (
+        <AiReportScreen
+          key={key}
+          adm={child.adm}
+          name={child.name}
+          className={child.className}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
     case 'studentProfile':
       return (
         <StudentProfileScreen
