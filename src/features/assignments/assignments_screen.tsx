@@ -164,12 +164,7 @@ function AssignmentCard({
   const theme = useAppTheme();
   const subject = toSubjectCase(assignment.subject);
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      accessibilityState={{ checked: done }}
-      testID="assignment-card"
-    >
+    <Card mode="elevated" style={styles.card} testID="assignment-card">
       <Card.Content style={styles.cardContent}>
         <View style={styles.topRow}>
           <Text
@@ -185,8 +180,8 @@ function AssignmentCard({
           <Pressable
             onPress={() => onToggle(!done)}
             style={styles.doneControl}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: done }}
+            role="checkbox"
+            aria-checked={done}
             accessibilityLabel="Done"
             testID="done-toggle"
           >
@@ -207,7 +202,9 @@ function AssignmentCard({
             </Text>
           </Pressable>
         </View>
-        <MessageText text={assignment.text} style={theme.fonts.bodyMedium} />
+        <View testID="assignment-text">
+          <MessageText text={assignment.text} style={theme.fonts.bodyMedium} />
+        </View>
         <SchoolImage
           thumb={assignment.imageThumb}
           full={assignment.imageFull}
@@ -232,7 +229,7 @@ function SubjectChip({
 }) {
   return (
     <Chip
-      mode="outlined"
+      mode={selected ? 'flat' : 'outlined'}
       selected={selected}
       showSelectedCheck={false}
       onPress={onPress}
@@ -332,7 +329,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
   searchRow: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-end',
     gap: 8,
     paddingHorizontal: 16,
     paddingTop: 8,
@@ -348,8 +345,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingLeft: 12,
     paddingRight: 6,
-    height: 40,
-    marginTop: 6,
+    height: 46,
   },
   menuItem: { height: 48 },
   chipRow: { flexGrow: 0, height: 44 },
