@@ -38,6 +38,19 @@ async function openFromDrawer(label: string, screen: string): Promise<Locator> {
   return opened;
 }
 
+/**
+ * Taps an item of the open menu where it stands: the browser's wait for a still element never
+ * ends for the menu's items, though they stand still once the menu has opened.
+ */
+async function tapMenuItem(title: string) {
+  const item = page.getByTestId('menu-item-title').filter({ hasText: new RegExp(`^${title}$`) });
+  await item.waitFor();
+  await page.waitForTimeout(400);
+  const box = await item.boundingBox();
+  assert.ok(box, `no menu item ${title}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The texts of the assignment cards, top to bottom. */
 const cardTexts = (screen: Locator) =>
   screen
@@ -112,7 +125,7 @@ test('assignments: search, a subject chip, a tick kept after reopening, and "Not
   });
   await screen.getByTestId('done-menu').click();
   await screenshot(page, 'assignments-done-menu');
-  await page.getByText('Not Done', { exact: true }).last().click();
+  await tapMenuItem('Not Done');
   await until('only the unticked is left', async () => (await cardTexts(screen)).length === 1);
   assert.match((await cardTexts(screen))[0], /farm/);
   await screenshot(page, 'assignments-not-done');
@@ -216,7 +229,7 @@ test('the feedback form from the useful links reaches the school through its GET
   await form.getByTestId('feedback-send').click();
   await form.getByText('Please choose what your query is about.').waitFor();
   await form.getByTestId('feedback-type').click();
-  await page.getByText('Suggestions', { exact: true }).click();
+  await tapMenuItem('Suggestions');
   await until(
     'the error card is gone',
     async () => (await form.getByTestId('feedback-error').count()) === 0,
@@ -229,7 +242,7 @@ test('the feedback form from the useful links reaches the school through its GET
   const { log } = await control<{ log: { action: string }[] }>('log');
   // The POST is answered with a redirect the browser hides; the same form follows by GET.
   assert.equal(log.filter((e) => e.action === 'feedback').length, 2);
-  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
   await form.waitFor({ state: 'detached' });
   await page.getByTestId('useful-links-screen').waitFor();
   await back('useful-links-screen');

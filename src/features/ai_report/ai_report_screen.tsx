@@ -233,7 +233,9 @@ function Preparing({ elapsed }: { elapsed: number }) {
   const theme = useAppTheme();
   return (
     <View style={styles.preparing} testID="preparing">
-      <ProgressBar indeterminate style={styles.preparingBar} />
+      <View style={styles.preparingBar}>
+        <ProgressBar indeterminate style={styles.preparingLine} />
+      </View>
       <Text variant="bodyLarge" style={styles.centred}>
         Preparing child&apos;s report…
       </Text>
@@ -493,7 +495,8 @@ const styles = StyleSheet.create({
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   note: { marginTop: 8 },
   preparing: { alignItems: 'center', gap: 12, paddingVertical: 24 },
-  preparingBar: { height: 3, width: 120 },
+  preparingBar: { width: 120 },
+  preparingLine: { height: 3 },
   errorContent: { gap: 12 },
   retry: { alignSelf: 'flex-start' },
   typing: { marginTop: 12, gap: 6 },

@@ -1,19 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Card,
-  Checkbox,
-  Chip,
-  Icon,
-  Menu,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Card, Checkbox, Chip, Icon, Menu, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DropDown } from '@/common/drop_down';
 import { MessageText } from '@/common/message_text';
 import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SchoolImage } from '@/common/school_image';
@@ -250,37 +241,38 @@ function DoneMenu({
   onChoose: (filter: DoneFilter) => void;
 }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const anchor = (
-    <Tooltip title="Show done or not done">
-      <Pressable
-        onPress={() => setOpen(true)}
-        style={[styles.doneMenu, { borderColor: theme.colors.outline }]}
-        accessibilityRole="button"
-        accessibilityLabel={`Show done or not done: ${filter.label}`}
-        testID="done-menu"
-      >
-        <Text variant="bodyMedium">{filter.label}</Text>
-        <Icon source="menu-down" size={22} />
-      </Pressable>
-    </Tooltip>
-  );
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-      {DoneFilter.values.map((f) => (
-        <Menu.Item
-          key={f.name}
-          title={f.label}
-          leadingIcon={f === filter ? 'check' : undefined}
-          style={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onChoose(f);
-          }}
-          testID={`done-filter:${f.name}`}
-        />
-      ))}
-    </Menu>
+    <DropDown
+      // No tooltip: its layer kept the menu from measuring its box in a browser.
+      anchor={(open) => (
+        <Pressable
+          onPress={open}
+          style={[styles.doneMenu, { borderColor: theme.colors.outline }]}
+          accessibilityRole="button"
+          accessibilityLabel="Show done or not done"
+          accessibilityHint={filter.label}
+          testID="done-menu"
+        >
+          <Text variant="bodyMedium">{filter.label}</Text>
+          <Icon source="menu-down" size={22} />
+        </Pressable>
+      )}
+    >
+      {(close) =>
+        DoneFilter.values.map((f) => (
+          <Menu.Item
+            key={f.name}
+            title={f.label}
+            leadingIcon={f === filter ? 'check' : 'blank'}
+            style={styles.menuItem}
+            onPress={() => {
+              close();
+              onChoose(f);
+            }}
+          />
+        ))
+      }
+    </DropDown>
   );
 }
 

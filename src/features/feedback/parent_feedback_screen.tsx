@@ -16,6 +16,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DropDown } from '@/common/drop_down';
 import { SchoolConfig } from '@/common/school_config';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -361,46 +362,43 @@ function KindMenu({
   onChoose: (kind: string) => void;
 }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
-  const anchor = (
-    <Pressable
-      onPress={() => setOpen(true)}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={[styles.dropDown, { borderColor: theme.colors.outline }]}
-      accessibilityRole="button"
-      accessibilityLabel={`Query / Feedback Type ${chosen ?? ''}`.trim()}
-      testID="feedback-type"
-    >
-      <Text
-        variant="bodyLarge"
-        style={[styles.fill, chosen === null && { color: theme.colors.onSurfaceVariant }]}
-      >
-        {chosen ?? 'Choose one'}
-      </Text>
-      <Icon source="menu-down" size={24} />
-    </Pressable>
-  );
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={anchor}
-      anchorPosition="bottom"
+    <DropDown
       contentStyle={{ minWidth: width }}
+      anchor={(open) => (
+        <Pressable
+          onPress={open}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          style={[styles.dropDown, { borderColor: theme.colors.outline }]}
+          accessibilityRole="button"
+          accessibilityLabel={`Query / Feedback Type ${chosen ?? ''}`.trim()}
+          testID="feedback-type"
+        >
+          <Text
+            variant="bodyLarge"
+            style={[styles.fill, chosen === null && { color: theme.colors.onSurfaceVariant }]}
+          >
+            {chosen ?? 'Choose one'}
+          </Text>
+          <Icon source="menu-down" size={24} />
+        </Pressable>
+      )}
     >
-      {FEEDBACK_KINDS.map((kind) => (
-        <Menu.Item
-          key={kind}
-          title={kind}
-          style={{ maxWidth: width, minWidth: width }}
-          onPress={() => {
-            setOpen(false);
-            onChoose(kind);
-          }}
-        />
-      ))}
-    </Menu>
+      {(close) =>
+        FEEDBACK_KINDS.map((kind) => (
+          <Menu.Item
+            key={kind}
+            title={kind}
+            style={{ maxWidth: width, minWidth: width }}
+            onPress={() => {
+              close();
+              onChoose(kind);
+            }}
+          />
+        ))
+      }
+    </DropDown>
   );
 }
 
