@@ -2,6 +2,8 @@ import type { DemoWorld } from './demo_data';
 import type { Answer } from './family_answer';
 import { registrationCode } from './registration_actions';
 import type { StandInState } from './state';
+import { teacherWorld } from './teacher_actions';
+import type { DemoTeacher } from './teacher_data';
 
 /**
  * Which requests a switch applies to: `only` names an action word, or "family" for the family
@@ -99,6 +101,23 @@ export class ActionLog {
 /** A control request that cannot be carried out; the route answers it with status 400. */
 export class ControlError extends Error {}
 
+const EXAM_PAPER_KEYS = [
+  'id',
+  'session',
+  'exam',
+  'className',
+  'date',
+  'day',
+  'subject',
+  'syllabus',
+  'timing',
+  'imageThumb',
+  'imageFull',
+  'attachKind',
+  'attachOpen',
+  'attachName',
+] as const;
+
 /** What tests and the demo may change in a running stand-in. */
 export class StandInControl {
   constructor(
@@ -179,9 +198,60 @@ export class StandInControl {
     return before;
   }
 
+  /** Switches one of the school's settings flags, as the office would; gives the old value. */
+  settingFlag(key: string, on: boolean): boolean | string | null {
+    const name = key.trim();
+    if (name === '') throw new ControlError('key is empty');
+    const flags = this._state.world.settings.flags;
+    const before = Object.hasOwn(flags, name) ? flags[name] : null;
+    flags[name] = on;
+    return before;
+  }
+
+  /** A receipt the office has just written for the child, put first in the child's list. */
+  addReceipt(adm: string, receipt: { amount: number; date: string; mode: string }): void {
+    const family = this._familyOf(adm);
+    const list = family.receipts[adm.trim()] ?? [];
+    family.receipts[adm.trim()] = [
+      { receiptNo: `R/NEW/${list.length + 1}`, ...receipt, session: this._state.world.session },
+      ...list,
+    ];
+  }
+
   /** The one-time registration code now in force for the family holding this admission number. */
   registrationCode(adm: string): string {
     return registrationCode(this._familyOf(adm));
+  }
+
+  /** Moves a child to another class, as the office would on a new roll; gives the old class. */
+  moveStudent(adm: string, className: string): string {
+    const name = className.trim();
+    if (name === '') throw new ControlError('className is empty');
+    const family = this._familyOf(adm);
+    const student = family.students.find((s) => s.adm === adm.trim())!;
+    const before = student.className;
+    student.className = name;
+    for (const row of family.attendance) if (row.adm === student.adm) row.className = name;
+    return before;
+  }
+
+  /** Puts one more paper on the exam time table, such as one of an earlier session. */
+  addExamPaper(fields: Record<string, unknown>): string {
+    const paper: Record<string, string> = {};
+    for (const key of EXAM_PAPER_KEYS) {
+      const value = fields[key] ?? '';
+      if (typeof value !== 'string') throw new ControlError(`${key} must be text`);
+      paper[key] = value;
+    }
+    if (paper.id === '' || paper.subject === '')
+      throw new ControlError('id and subject are needed');
+    this._state.world.examPapers.push(paper);
+    return paper.id;
+  }
+
+  /** The notice every teacher gets in place of their classes; the empty text takes it down. */
+  teacherNotice(text: string): void {
+    teacherWorld(this._state).shellNotice = text;
   }
 
   log(): LogEntry[] {
@@ -193,6 +263,11 @@ export class StandInControl {
   }
 
   /** The live demo school, for tests that need its names, dates and numbers. */
+  /** The demo teachers of the school now in use. */
+  get teachers(): readonly DemoTeacher[] {
+    return teacherWorld(this._state).teachers;
+  }
+
   get world(): DemoWorld {
     return this._state.world;
   }
@@ -265,8 +340,37 @@ export function runControlOp(control: StandInControl, body: Record<string, unkno
       }
       return { ok: true, before: control.settingValue(text(body, 'key'), value) };
     }
+    case 'settingFlag': {
+      if (typeof body.on !== 'boolean') throw new ControlError('on must be true or false');
+      return { ok: true, before: control.settingFlag(text(body, 'key'), body.on) };
+    }
+    case 'addReceipt': {
+      const amount = body.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+        throw new ControlError('amount must be a number');
+      }
+      control.addReceipt(text(body, 'adm'), {
+        amount,
+        date: text(body, 'date'),
+        mode: body.mode === undefined ? 'UPI' : text(body, 'mode'),
+      });
+      return { ok: true };
+    }
     case 'registrationCode':
       return { ok: true, code: control.registrationCode(text(body, 'adm')) };
+    case 'moveStudent':
+      return {
+        ok: true,
+        before: control.moveStudent(text(body, 'adm'), text(body, 'className')),
+      };
+    case 'teacherNotice':
+      control.teacherNotice(text(body, 'text'));
+      return { ok: true };
+    case 'addExamPaper': {
+      const paper = body.paper;
+      if (typeof paper !== 'object' || paper === null) throw new ControlError('paper is needed');
+      return { ok: true, id: control.addExamPaper(paper as Record<string, unknown>) };
+    }
     case 'log':
       return { ok: true, log: control.log() };
     case 'clearLog':

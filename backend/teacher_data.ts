@@ -99,6 +99,8 @@ export interface SchoolBanner {
 export interface TeacherWorld {
   teachers: DemoTeacher[];
   banner: SchoolBanner;
+  /** A notice the office puts up for every teacher in place of their classes; empty for none. */
+  shellNotice: string;
   /** Notices saved to be sent later. */
   scheduled: Row[];
   /** Uploaded files by id: only their kind and size are kept. */
@@ -121,6 +123,7 @@ export function buildTeacherWorld(world: DemoWorld): TeacherWorld {
       by: 'Office',
       at: `${world.today} 08:00`,
     },
+    shellNotice: '',
     scheduled: [],
     uploads: new Map(),
     onceAnswers: new Map(),

@@ -2,6 +2,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { closeWebApp } from './web_app';
+
 export interface BenchRow {
   name: string;
   value: number;
@@ -14,13 +16,17 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts'))
     .filter((f) => !only || f.includes(only))
     .sort();
-  for (const file of files) {
-    const bench = (await import(join(__dirname, file))) as { run(): Promise<BenchRow[]> };
-    console.log(`\n${file}`);
-    for (const row of await bench.run()) {
-      const value = Number.isInteger(row.value) ? String(row.value) : row.value.toFixed(3);
-      console.log(`  ${row.name.padEnd(58)} ${value.padStart(12)} ${row.unit}`);
+  try {
+    for (const file of files) {
+      const bench = (await import(join(__dirname, file))) as { run(): Promise<BenchRow[]> };
+      console.log(`\n${file}`);
+      for (const row of await bench.run()) {
+        const value = Number.isInteger(row.value) ? String(row.value) : row.value.toFixed(3);
+        console.log(`  ${row.name.padEnd(58)} ${value.padStart(12)} ${row.unit}`);
+      }
     }
+  } finally {
+    await closeWebApp();
   }
 }
 

@@ -82,6 +82,26 @@ export async function registerParent(page: Page, adm: string, pin: string): Prom
   return family;
 }
 
+/** A demo teacher as the office registered them. */
+export interface DemoTeacherLogin {
+  id: string;
+  dob: string;
+  mobile: string;
+  code: string;
+}
+
+/** Registers this browser as the teacher's phone, from "Who is signing in?". */
+export async function registerTeacher(page: Page, teacher: DemoTeacherLogin): Promise<void> {
+  await page.getByText('Who is signing in?').waitFor({ timeout: 30_000 });
+  await page.getByText('I am a teacher', { exact: false }).first().click();
+  await page.getByTestId('teacher-registration-id').fill(teacher.id);
+  await pickDob(page, 'Date of Birth', teacher.dob);
+  await page.getByTestId('teacher-registration-mobile').fill(teacher.mobile.slice(-5));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('teacher-registration-code').fill(teacher.code);
+  await page.getByRole('button', { name: 'Finish' }).click();
+}
+
 /** Types the PIN on the unlock screen and unlocks. */
 export async function unlockWith(page: Page, pin: string): Promise<void> {
   await page.getByTestId('pin-field').fill(pin);

@@ -23,6 +23,17 @@ let lightHome = {
 };
 const WINTER_TIMINGS = 'Winter timings from Monday: school starts at 8:30 and ends at 2:10.';
 
+/** How many of `items` there are once their number has stopped changing. */
+async function settledCount(items: Locator): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = await items.count();
+    if (now === last) return now;
+    last = now;
+    await new Promise((r) => setTimeout(r, 400));
+  }
+}
+
 before(async () => {
   browser = await launch();
   ({ page, errors } = await phonePage(browser));
@@ -103,7 +114,8 @@ test("the child's notices: a search narrows them, and an attachment opens outsid
   lightHome.forLineSize = await fontSizeOf(forLine);
   const cards = board.getByTestId('notice-card');
   await cards.first().waitFor();
-  const all = await cards.count();
+  // The list draws its cards a batch at a time; this board is short enough to draw them all.
+  const all = await settledCount(cards);
   assert.ok(all > 3, `only ${all} notices`);
   lightHome.noticeSize = await fontSizeOf(board.getByText(WINTER_TIMINGS));
 
@@ -143,7 +155,7 @@ test("the child's notices: a search narrows them, and an attachment opens outsid
 
   await board.getByRole('button', { name: 'Clear' }).click();
   await board.getByText(`For, ${perfectCase(child.name)}`).waitFor();
-  assert.equal(await cards.count(), all);
+  assert.equal(await settledCount(cards), all);
   await back('notifications-screen');
 });
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
-import { pickDob, registerParent } from './journey';
+import { appUrl, launch, phonePage } from './browser';
+import { control, registerParent, registerTeacher } from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -17,30 +17,18 @@ after(async () => {
 // The ordinary demo teacher of the first school.
 const teacher = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
 
-async function registerTeacher(page: Page) {
-  await page.getByText('Who is signing in?').waitFor({ timeout: 30_000 });
-  await page.getByText('I am a teacher', { exact: false }).first().click();
-  await page.getByTestId('teacher-registration-id').fill(teacher.id);
-  await pickDob(page, 'Date of Birth', teacher.dob);
-  await page.getByTestId('teacher-registration-mobile').fill(teacher.mobile.slice(-5));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByTestId('teacher-registration-code').fill(teacher.code);
-  await page.getByRole('button', { name: 'Finish' }).click();
-}
-
 test('a teacher registers the phone and arrives at the teacher shell', async () => {
   const { page, errors } = await phonePage(browser);
   await page.goto(appUrl());
-  await registerTeacher(page);
-  await page.getByText('Opening your classes').waitFor({ timeout: 30_000 });
-  await screenshot(page, 'teacher-shell');
+  await registerTeacher(page, teacher);
+  await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
   assert.equal(
     await page.evaluate(() => localStorage.getItem('secure/default/app_mode')),
     'teacher',
   );
   // Reopened, the phone goes straight back to teacher mode.
   await page.reload();
-  await page.getByText('Opening your classes').waitFor({ timeout: 30_000 });
+  await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
   assert.deepEqual(errors, []);
 });
 
@@ -55,12 +43,17 @@ test('a phone with both registrations switches from the parent home to teacher m
     localStorage.setItem('secure/default/teacher_name', 'Arjun Rao');
     localStorage.setItem('secure/default/app_mode', 'parent');
   }, teacher.id);
+  // The school knows this phone as the teacher's, as after a teacher registration.
+  const dev = await page.evaluate(() =>
+    localStorage.getItem('secure/vesk_parent_session/device_id'),
+  );
+  await control('registerTeacher', { dev, teachId: teacher.id });
   await page.reload();
   await page.getByTestId('pin-field').fill('1357');
   await page.getByRole('button', { name: 'Unlock' }).click();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByText('Switch to Teacher', { exact: true }).click();
-  await page.getByText('Opening your classes').waitFor({ timeout: 30_000 });
+  await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
   assert.equal(
     await page.evaluate(() => localStorage.getItem('secure/default/app_mode')),
     'teacher',

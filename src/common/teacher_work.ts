@@ -24,5 +24,8 @@ export function useTeacherWork() {
     snack.show({ text, durationMs: Snackbar.DURATION_MEDIUM });
   };
 
-  return { busy, setBusy, say };
+  /** The page is still on screen: asynchronous results may be applied. */
+  const isShown = () => shown.current;
+
+  return { busy, setBusy, say, shown: isShown };
 }

@@ -1,11 +1,12 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { renderView } from '@/common/test_utils';
+import { renderView, settle } from '@/common/test_utils';
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { FakeHttp } from '@/platform/http/fake';
 
-import { EventsScreen, type EventsScreenProps } from './events_screen';
+import { EventsScreen, type EventsScreenProps, takenFromHere, withWritten } from './events_screen';
 import { SchoolEvent, type SchoolEventFields } from './school_event';
 
 const event = (f: Partial<SchoolEventFields>) => SchoolEvent.fromJson({ forClasses: 'All', ...f });
@@ -150,9 +151,56 @@ describe('day words', () => {
 test.each([
   ['a banner teacher', true],
   ['a parent', false],
-])('%s sees the teacher strip only when allowed, and no tool that cannot work yet', (_, banner) => {
+])('%s sees the teacher strip and the event tools only when allowed', (_, banner) => {
   show({ bannerTeacher: banner, events: [event({ date: '20/01/2026', title: 'Science fair' })] });
   expect(screen.queryByTestId('teacher-strip') !== null).toBe(banner);
   for (const word of ['Add Event', 'Edit', 'Take Down'])
-    expect(screen.queryByText(word)).toBeNull();
+    expect(screen.queryByText(word) !== null).toBe(banner);
+});
+
+describe('the event tools', () => {
+  const fair = event({ date: '20/01/2026', title: 'Science fair' });
+  const sports = event({ date: '22/01/2026', title: 'Sports day' });
+
+  test('a written event joins the end of the list, an edited one takes its place', () => {
+    const written = { event: event({ title: 'New' }), message: 'Saved.' };
+    expect(withWritten([fair, sports], null, written)).toEqual([fair, sports, written.event]);
+    expect(withWritten([fair, sports], fair, written)).toEqual([written.event, sports]);
+  });
+
+  test.each([
+    ['Both', 'vesk', true],
+    ['VESK', 'vesk', true],
+    ['vesk', 'vesk', true],
+    ['RULO', 'vesk', false],
+  ])('taking down for %s in a %s build leaves this list: %s', (school, flavor, gone) => {
+    expect(takenFromHere(school, flavor)).toBe(gone);
+  });
+
+  test('a take-down asks from which school, then says the school answer', async () => {
+    fakes.http.respond(() => FakeHttp.json({ ok: true, note: '' }));
+    show({ bannerTeacher: true, events: [fair, sports] });
+    fireEvent.press(within(cardOf('Science fair')).getByText('Take Down'));
+    await settle();
+    expect(screen.getByText('Take this event down?')).toBeTruthy();
+    expect(screen.getByText('From which school?')).toBeTruthy();
+    fireEvent.press(screen.getByText('RULO only'));
+    await settle();
+    // The other school's take-down leaves it here.
+    expect(cardOf('Science fair')).toBeTruthy();
+    expect(screen.getByText('Taken down.')).toBeTruthy();
+    const sent = fakes.http.requests.find((r) => r.query.action === 'eventRemove');
+    expect(sent?.query).toMatchObject({
+      oldDate: '20/01/2026',
+      oldTitle: 'Science fair',
+      school: 'RULO',
+    });
+
+    fireEvent.press(within(cardOf('Science fair')).getByText('Take Down'));
+    await settle();
+    fireEvent.press(screen.getByText('Both schools'));
+    await settle();
+    expect(screen.queryByText('Science fair')).toBeNull();
+    expect(screen.getByText('Sports day')).toBeTruthy();
+  });
 });

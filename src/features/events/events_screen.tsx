@@ -1,14 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Card, FAB, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAsk } from '@/common/ask_dialog';
 import { meansEveryone } from '@/common/class_names';
+import { usePages } from '@/common/pages';
+import { SchoolConfig } from '@/common/school_config';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { askWhichSchools } from '@/features/notice_writer/class_level_picker';
+import type { EventWritten } from '@/features/notice_writer/event_writer';
+import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen';
+import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
+import { TeacherException } from '@/services/teacher_exception';
+import { SchoolEventKey } from '@/services/teacher_models';
+import { TeacherRepository } from '@/services/teacher_repository';
 
 import { EventList, type SchoolEvent } from './school_event';
 
@@ -28,21 +38,107 @@ export interface EventsScreenProps {
   bannerTeacher: boolean;
 }
 
+/** The list after the writer closed: a new event added at the end, an edited one replaced. */
+export function withWritten(
+  events: readonly SchoolEvent[],
+  opened: SchoolEvent | null,
+  written: EventWritten,
+): readonly SchoolEvent[] {
+  if (opened === null) return [...events, written.event];
+  return events.map((e) => (e === opened ? written.event : e));
+}
+
+/** Whether a take-down for this school removes the event from this build's list. */
+export function takenFromHere(school: string, flavor: string): boolean {
+  return school === 'Both' || school.toUpperCase() === flavor.toUpperCase();
+}
+
+export function takeDownBody(event: SchoolEvent): string {
+  return `"${event.title}" leaves the Events page on those phones in a few minutes. For one school its School column changes; for both, its Type becomes "Delete". Nobody is notified.`;
+}
+
 /** The school calendar for one child's class: what is coming up, then what happened earlier. */
 export function EventsScreen({ events, className, header, bannerTeacher }: EventsScreenProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const teacher = useTeacherWork();
+  const pages = usePages();
+  const { asker, dialog } = useAsk();
+  // Local changes last until the home hands over another list.
+  const [given, setGiven] = useState(events);
+  const [shownEvents, setShownEvents] = useState(events);
+  if (given !== events) {
+    setGiven(events);
+    setShownEvents(events);
+  }
+  const repo = useRef<TeacherRepository | null>(null);
+  const repository = () => (repo.current ??= new TeacherRepository());
 
   const now = platform().clock.now();
-  const lists = EventList.forClass(className, events, now);
+  const lists = EventList.forClass(className, shownEvents, now);
   const shownClass = toClassCase(className);
   const earlier = lists.past.slice(0, EARLIER_SHOWN);
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+
+  const open = async (editing: SchoolEvent | null) => {
+    const written = await pages.push<EventWritten>((close) => (
+      <EventWriterScreen editing={editing} onClose={close} />
+    ));
+    if (written === undefined || !teacher.shown()) return;
+    setShownEvents((current) => withWritten(current, editing, written));
+    teacher.say(written.message);
+  };
+
+  const takeDown = async (event: SchoolEvent) => {
+    const school = await askWhichSchools(asker, takeDownBody(event), 'Take this event down?');
+    if (school === null || !teacher.shown()) return;
+    teacher.setBusy(true);
+    try {
+      const key = new SchoolEventKey({
+        oldDate: event.date,
+        oldTitle: event.title,
+        oEnd: '',
+        oType: '',
+        oClasses: '',
+        oDetails: '',
+      });
+      const saved = await repository().eventRemove({ key, school });
+      if (!teacher.shown()) return;
+      if (takenFromHere(school, SchoolConfig.current.flavor)) {
+        setShownEvents((current) => current.filter((e) => e !== event));
+      }
+      teacher.say(saved.note === '' ? 'Taken down.' : saved.note);
+    } catch (e) {
+      if (e instanceof TeacherException) teacher.say(e.message);
+      else {
+        platform().log.line(`Could not take the event down: ${describeFailure(e)}`);
+        teacher.say('The school could not answer just now.');
+      }
+    } finally {
+      if (teacher.shown()) teacher.setBusy(false);
+    }
+  };
+
+  const actions = (event: SchoolEvent) =>
+    bannerTeacher ? (
+      <View style={styles.actions}>
+        <Button compact disabled={teacher.busy} onPress={() => void open(event)}>
+          Edit
+        </Button>
+        <Button
+          compact
+          disabled={teacher.busy}
+          textColor={theme.colors.error}
+          onPress={() => void takeDown(event)}
+        >
+          Take Down
+        </Button>
+      </View>
+    ) : null;
 
   return (
     <View
@@ -60,14 +156,22 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
       ) : (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={pageScrollPadding(insets, 8)}
+          contentContainerStyle={[
+            pageScrollPadding(insets, 8),
+            bannerTeacher && { paddingBottom: pageScrollPadding(insets, 8).paddingBottom + 80 },
+          ]}
           testID="event-list"
         >
           {lists.upcoming.length > 0 && (
             <>
               <SectionTitle title="Coming Up" className={shownClass} />
               {lists.upcoming.map((event, i) => (
-                <EventCard key={`${i}:${event.date}:${event.title}`} event={event} now={now} />
+                <EventCard
+                  key={`${i}:${event.date}:${event.title}`}
+                  event={event}
+                  now={now}
+                  actions={actions(event)}
+                />
               ))}
             </>
           )}
@@ -78,12 +182,29 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
                 className={lists.upcoming.length === 0 ? shownClass : ''}
               />
               {earlier.map((event, i) => (
-                <EventCard key={`${i}:${event.date}:${event.title}`} event={event} now={now} past />
+                <EventCard
+                  key={`${i}:${event.date}:${event.title}`}
+                  event={event}
+                  now={now}
+                  past
+                  actions={actions(event)}
+                />
               ))}
             </>
           )}
         </ScrollView>
       )}
+      {bannerTeacher && (
+        <FAB
+          icon="plus"
+          label="Add Event"
+          disabled={teacher.busy}
+          onPress={() => void open(null)}
+          style={[styles.fab, { bottom: insets.bottom + 16 }]}
+          testID="add-event"
+        />
+      )}
+      {dialog}
     </View>
   );
 }
@@ -135,10 +256,12 @@ function EventCard({
   event,
   now,
   past = false,
+  actions = null,
 }: {
   event: SchoolEvent;
   now: number;
   past?: boolean;
+  actions?: ReactNode;
 }) {
   const theme = useAppTheme();
   const today = event.isToday(now);
@@ -196,7 +319,10 @@ function EventCard({
                 </Text>
               </View>
             )}
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text
+              variant="bodySmall"
+              style={[styles.endText, { color: theme.colors.onSurfaceVariant }]}
+            >
               {event.whenText}
             </Text>
           </View>
@@ -206,6 +332,7 @@ function EventCard({
             {details}
           </Text>
         )}
+        {actions}
       </Card.Content>
     </Card>
   );
@@ -253,9 +380,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 2 },
-  end: { alignItems: 'flex-end', gap: 4 },
+  // The dates wrap before the title has to break a word in two (at large text sizes).
+  end: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '45%' },
+  endText: { textAlign: 'right' },
   dayTag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   details: { marginTop: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 6 },
+  fab: { position: 'absolute', right: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centreTitle: { marginTop: 8 },
   centreText: { textAlign: 'center' },

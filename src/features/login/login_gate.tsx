@@ -71,7 +71,7 @@ export interface TeacherExtras {
   teacherBanner?: BannerNote;
   teacherClassCompact?: ReactNode;
   teacherClassOnly?: ReactNode;
-  teacherDevices?: [number, number];
+  teacherDevices?: readonly [number, number];
   teacherHeader?: ReactNode;
   teacherId?: string | null;
   teacherMessage?: string;
@@ -145,6 +145,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       const registered = await ParentSession.isRegistered();
       const adm = await ParentSession.admissionNo();
       if (!shown.current) return;
+      if (mode === 'teacher' || (registered && adm)) dataSource.open();
       if (mode === 'teacher') {
         update({ admission: adm ?? '', canSwitch, teacherName, teacherId, where: 'teacherInside' });
       } else if (registered && adm) {
@@ -157,7 +158,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       platform().log.line(`Could not read who is signed in: ${describeFailure(e)}`);
       if (shown.current) update({ where: 'stuck' });
     }
-  }, [update]);
+  }, [update, dataSource]);
 
   useEffect(() => {
     shown.current = true;
@@ -169,6 +170,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
 
   const enter = (adm: string) => {
     if (adm.trim() !== current.current.admission.trim()) dataSource.clearCache();
+    else dataSource.open();
     update({ admission: adm, where: 'inside' });
   };
 
@@ -180,6 +182,8 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   };
 
   const signOut = async () => {
+    // Nothing left of the signed-out home may ask for or keep family data from here on.
+    dataSource.close();
     const adm = current.current.admission.trim();
     if (adm !== '') await dataSource.releaseThisPhone(adm);
     await step('the parent registration', () => ParentSession.signOut());
@@ -206,6 +210,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   };
 
   const teacherSignOut = async () => {
+    dataSource.close();
     const teachId = await step('the teacher registration', () => TeacherSession.teachId());
     if (teachId) await new TeacherRepository().releaseThisPhone(teachId);
     TeacherPick.instance.forget();
@@ -366,27 +371,16 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       case 'teacherInside':
         return (
           <TeacherShell
-            homeBuilder={(
-              adm,
-              header,
-              classOnly,
-              classCompact,
-              topics,
-              message,
-              devices,
-              menu,
-              _alsoParent,
-              banner,
-            ) =>
-              inside(adm, current.current.canSwitch, {
-                teacherHeader: header,
-                teacherClassOnly: classOnly,
-                teacherClassCompact: classCompact,
-                teacherTopics: topics,
-                teacherMessage: message,
-                teacherDevices: devices,
-                teacherWholeClass: menu,
-                teacherBanner: banner,
+            homeBuilder={(home) =>
+              inside(home.admissionNo, current.current.canSwitch, {
+                teacherHeader: home.header,
+                teacherClassOnly: home.classOnly,
+                teacherClassCompact: home.classCompact,
+                teacherTopics: home.topics,
+                teacherMessage: home.message,
+                teacherDevices: home.devices,
+                teacherWholeClass: home.menu,
+                teacherBanner: home.banner,
                 teacherName: current.current.teacherName,
                 teacherId: current.current.teacherId,
               })

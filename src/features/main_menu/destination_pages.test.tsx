@@ -11,6 +11,7 @@ import { TappedMessage } from '@/services/push_messages';
 import {
   assignmentsPageArgs,
   eventsPageArgs,
+  feesPageArgs,
   noticesPageArgs,
   pageKey,
   screenFor,
@@ -22,6 +23,13 @@ import { UnreadTally } from './unread_tally';
 const anu = Student.fromJson({ adm: '1234', name: 'ANU SHARMA', className: 'V-A' }, []);
 const notice = (id: string) =>
   SchoolNotification.fromPushed('ALL', '03/04/2025', id, 'Sports day', 'General');
+
+const freshness = {
+  prime: async () => {},
+  catchUp: async () => {},
+  refresh: async () => {},
+  devices: [0, 0] as const,
+};
 
 function context(over: Partial<DestinationContext> = {}): DestinationContext {
   return {
@@ -41,10 +49,13 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     openItemId: '',
     pushedItem: null,
     fetchNotices: async () => [],
-    refresh: new PageRefresh(
-      { prime: async () => {}, catchUp: async () => {}, refresh: async () => {}, devices: [0, 0] },
-      () => {},
-    ),
+    examPapers: [],
+    fetchExamPapers: async () => [],
+    refresh: new PageRefresh(freshness, () => {}),
+    freshness,
+    openProfile: () => {},
+    reloadFamily: async () => ({ students: [anu], settings: AppSettings.fallback }),
+    receiptsFor: async () => [],
     ...over,
   };
 }
@@ -59,6 +70,10 @@ const own = new Set([
   'assignment',
   'studentProfile',
   'aiReport',
+  'activityEntry',
+  'activityView',
+  'examTimeTable',
+  'fees',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -85,6 +100,10 @@ describe('the destination table', () => {
     ['assignment', D.assignment, 'Assignment'],
     ['studentProfile', D.studentProfile, 'Student Profile'],
     ['aiReport', D.aiReport, 'Ask About My Child (AI)'],
+    ['activityEntry', D.activityEntry, 'New Activity'],
+    ['activityView', D.activityView, 'Activity'],
+    ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
+    ['fees', D.fees, 'Accounts (School Fees)'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();
@@ -171,5 +190,24 @@ describe('what the notices and events pages are given', () => {
     const args = eventsPageArgs(anu, context({ isTeacher: true, teacherClassOnly: half }));
     expect(args.className).toBe('V-A');
     expect(args.header).toBe(half);
+  });
+});
+
+describe('what the fees page is given', () => {
+  const withBalance = (adm: string, totalBalance: number) =>
+    Student.fromJson({ adm, name: 'ANU SHARMA', className: 'V-A', totalBalance }, []);
+
+  test('a refresh reads this child again, or keeps the child when the family no longer lists it', async () => {
+    const settings = AppSettings.fromJson({ flags: { show_fee_balance: true } });
+    let family = [withBalance('9', 1), withBalance('1234', 500)];
+    const args = feesPageArgs(
+      anu,
+      context({ reloadFamily: async () => ({ students: family, settings }) }),
+    );
+    const again = await args.reload();
+    expect(again.student.totalBalance).toBe(500);
+    expect(again.settings).toBe(settings);
+    family = [withBalance('9', 1)];
+    expect((await args.reload()).student).toBe(anu);
   });
 });

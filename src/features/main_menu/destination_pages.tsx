@@ -7,10 +7,15 @@ import { AiReportScreen } from '@/features/ai_report/ai_report_screen';
 import { Assignment } from '@/features/assignments/assignment';
 import { AssignmentsScreen } from '@/features/assignments/assignments_screen';
 import { ComingNextPage } from '@/common/coming_next_page';
+import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
+import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
+import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_screen';
+import type { FeeReceipt } from '@/features/fees/fee_receipt';
+import { FeesScreen, type FeesScreenProps } from '@/features/fees/fees_screen';
 import { HelpScreen } from '@/features/help/help_screen';
 import {
   NotificationsScreen,
@@ -19,6 +24,9 @@ import {
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
 import { StudentProfileScreen } from '@/features/student_profile/student_profile_screen';
+import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
+import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
+import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class/whole_class_page';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
@@ -48,8 +56,19 @@ export interface DestinationContext {
   openItemId: string;
   pushedItem: TappedMessage | null;
   fetchNotices: () => Promise<readonly SchoolNotification[]>;
+  examPapers: readonly ExamPaper[];
+  /** The family's exam papers from the data now held. */
+  fetchExamPapers: () => Promise<readonly ExamPaper[]>;
   /** Asks the school, then reloads the home. */
   refresh: PageRefresh;
+  /** The family's answer, for pages that refresh on their own. */
+  freshness: DataFreshness;
+  /** Opens the shown child's profile through the home. */
+  openProfile: () => void;
+  /** The family's children and settings as the data now hold them. */
+  reloadFamily: () => Promise<{ students: readonly Student[]; settings: AppSettings }>;
+  /** A child's fee receipts from the school, else the last known ones. */
+  receiptsFor: (adm: string) => Promise<readonly FeeReceipt[]>;
 }
 
 /** The page's key: a page for another child is a new page. The shared pages carry none. */
@@ -114,6 +133,40 @@ export function screenFor(
           header={<Header destination={destination} ctx={ctx} />}
         />
       );
+    case 'activityEntry':
+      return (
+        <ActivityEntryScreen
+          key={key}
+          adm={child.adm}
+          name={child.name}
+          className={child.className}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'activityView':
+      return (
+        <ActivityViewScreen
+          key={key}
+          student={child}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'examTimeTable':
+      return (
+        <ExamTimeTableScreen
+          key={key}
+          papers={ctx.examPapers}
+          className={child.className}
+          note={ctx.settings.examTimeTableNote}
+          header={classHeader(destination, ctx)}
+          refresh={ctx.refresh}
+          loadPapers={ctx.fetchExamPapers}
+          mayEdit={ctx.bannerTeacher}
+          teacherLayout={ctx.isTeacher}
+        />
+      );
+    case 'fees':
+      return <FeesScreen key={key} {...feesPageArgs(child, ctx)} />;
     case 'classAttendance':
     case 'classMarks':
     case 'classFees':
@@ -127,8 +180,8 @@ export function screenFor(
 }
 
 /** A whole-class report page, which follows the teacher's class. */
-export function wholeClassPage(destination: MenuDestination): ReactElement {
-  return <ComingNextPage title={destination.label} />;
+export function wholeClassPage(destination: MenuDestination, ctx: WholeClassContext): ReactElement {
+  return <WholeClassPage destination={destination} ctx={ctx} />;
 }
 
 /** The header above a child page: the child chips in a parent home, the teacher's pickers. */
@@ -147,7 +200,14 @@ function Header({ destination, ctx }: { destination: MenuDestination; ctx: Desti
 function TeacherBar({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}>{children}</View>
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -225,7 +285,28 @@ export function assignmentsPageArgs(child: Student, ctx: DestinationContext) {
   };
 }
 
+/** The fees page; its refresh reads this child again from the family's data. */
+export function feesPageArgs(child: Student, ctx: DestinationContext): FeesScreenProps {
+  return {
+    openProfile: ctx.openProfile,
+    student: child,
+    settings: ctx.settings,
+    header: <Header destination={MenuDestination.fees} ctx={ctx} />,
+    freshness: ctx.freshness,
+    reload: async () => {
+      const { students, settings } = await ctx.reloadFamily();
+      return { settings, student: students.find((s) => s.adm === child.adm) ?? child };
+    },
+    loadReceipts: ctx.receiptsFor,
+  };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { alignSelf: 'stretch' },
+  bar: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 0.6,
+  },
 });

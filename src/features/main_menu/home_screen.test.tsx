@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import type { DataFreshness } from '@/common/data_freshness';
 import { PageScreen, type RootStackParams } from '@/common/pages';
+import { SchoolConfig } from '@/common/school_config';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { renderView, settle } from '@/common/test_utils';
@@ -339,10 +340,8 @@ describe('opening destinations', () => {
     fireEvent.press(drawerRow(D.fees));
     await settle();
     expect(SelectedChild.instance.value).toBe(reader);
-    // The page is coming with the next version.
-    expect(screen.getByText('Accounts (Fees)')).toBeOnTheScreen();
     expect(
-      screen.getByText('This page is coming in the next version of the app.'),
+      within(screen.getByTestId('fees-screen')).getByText(`Adm No. ${reader}`, { exact: false }),
     ).toBeOnTheScreen();
     // Read by its only child, the tag is finished: it leaves the record and the tray.
     expect(await UnreadMessages.heldTags()).toEqual(
@@ -351,6 +350,24 @@ describe('opening destinations', () => {
     expect(
       fakes.channels.callsOf(NOTIFICATIONS_CHANNEL, 'clearSchoolMessages').map((c) => c.args),
     ).toEqual([{ tags: [`fee|${reader}`] }]);
+  });
+
+  test('the crest names what a tap on it opens; the area around it opens the notifications', async () => {
+    mount();
+    await settle();
+    const named = screen.queryAllByRole('button', { name: 'Notifications' });
+    expect(named.map((b) => b.props.testID)).not.toContain('crest-button');
+    fireEvent.press(
+      within(screen.getByTestId('crest-button')).getByRole('imagebutton', {
+        name: SchoolConfig.current.schoolName,
+      }),
+    );
+    expect(await screen.findByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('crest-button'));
+    await settle();
+    expect(screen.getByTestId('notifications-screen')).toBeOnTheScreen();
   });
 
   test('a page that marked items read reloads the home when it closes', async () => {
@@ -364,6 +381,20 @@ describe('opening destinations', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await settle();
     expect(within(drawerRow(D.fees)).queryByTestId('count-badge')).toBeNull();
+  });
+
+  test("the fees page opens the child's profile above it through the home", async () => {
+    mount();
+    await settle();
+    fireEvent.press(drawerRow(D.fees));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('fees-screen')).getByRole('link'));
+    await settle();
+    expect(screen.getByText('Student Profile')).toBeOnTheScreen();
+    const backs = screen.getAllByLabelText('Back');
+    fireEvent.press(backs[backs.length - 1]);
+    await settle();
+    expect(screen.getByTestId('fees-screen')).toBeOnTheScreen();
   });
 
   test('a teacher home marks nothing read', async () => {
@@ -382,7 +413,7 @@ describe('opening destinations', () => {
     fakes.push.setInitialMessage({ kind: 'fee', tag: 'fee|1234' });
     const home = mount({}, new FakeFamily(), fakes);
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Accounts \(Fees\)/);
+    expect(screen.getByTestId('fees-screen')).toHaveTextContent(/Accounts \(School Fees\)/);
     expect([home.family.catchUps, home.family.refreshes]).toEqual([1, 0]);
 
     fireEvent.press(screen.getByLabelText('Back'));
@@ -391,7 +422,7 @@ describe('opening destinations', () => {
     home.remount();
     await settle();
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('coming-next-page')).toBeNull();
+    expect(screen.queryByTestId('fees-screen')).toBeNull();
   });
 
   test('a tapped notice the family answer does not list yet opens on the notices page', async () => {
@@ -437,6 +468,24 @@ describe('opening destinations', () => {
     expect(TeacherPick.instance.pendingScreen).toBe('marks');
   });
 
+  test('a teacher home steps to the next child from its app bar; a parent home has no arrows', async () => {
+    const opened: string[] = [];
+    TeacherPick.instance.studentOpener = (adm) => opened.push(adm);
+    TeacherPick.instance.set({ admissionNo: '1234', roll: ['1234', '1300'] });
+    mount(teacherHome);
+    await settle();
+    expect(screen.getByText('1/2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next student' }));
+    expect(opened).toEqual(['1300']);
+    // From the home no page is parked: the next child's home shows its dashboard.
+    expect(TeacherPick.instance.pendingScreen).toBeNull();
+    screen.unmount();
+
+    mount();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Next student' })).toBeNull();
+  });
+
   test('a child picked in a class list is parked and opened through the shell', () => {
     installFakes();
     const opened: string[] = [];
@@ -477,7 +526,7 @@ describe('the drawer of the home', () => {
     expect(screen.getByText('THIS CHILD - ANU SHARMA')).toBeOnTheScreen();
     fireEvent.press(drawerRow(D.classAttendance));
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Attendance/);
+    expect(screen.getByTestId('class-attendance-screen')).toBeOnTheScreen();
     expect(TeacherPick.instance.currentScreen).toBeNull();
   });
 });
@@ -511,10 +560,13 @@ describe('the dashboard cards the home drives', () => {
     expect(screen.queryByText('Notifications are turned off') === null).toBe(!toldHow);
   });
 
-  test('permission given in the phone settings is seen when the app comes back', async () => {
+  test.each([
+    ['a parent home', {}],
+    ['a teacher home without topics', teacherHome],
+  ])('permission given in the phone settings is seen when %s comes back', async (_, over) => {
     const fakes = installFakes();
     fakes.push.status = 'denied';
-    mount({}, new FakeFamily(), fakes);
+    mount(over, new FakeFamily(), fakes);
     await settle();
     expect(screen.getByText('Notifications are turned off')).toBeTruthy();
     fakes.push.status = 'authorized';

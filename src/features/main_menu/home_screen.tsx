@@ -18,6 +18,7 @@ import { AppSettings } from '@/common/app_settings';
 import { MenuButtonWithBadge } from '@/common/badges';
 import { useNotifier } from '@/common/change_notifier';
 import { colourToCss } from '@/common/colour';
+import { FitText } from '@/common/fit_text';
 import { LoadingView, TeacherWait } from '@/common/loading_view';
 import { PageRefresh } from '@/common/page_refresh';
 import { usePages } from '@/common/pages';
@@ -25,6 +26,7 @@ import { CrestPlacement, SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { SelectedChild } from '@/common/selected_child';
 import { useSnackBar } from '@/common/snack_bar';
+import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import { TeacherPick } from '@/common/teacher_pick';
 import { appIsTooOld, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -484,17 +486,20 @@ export function HomeScreen(props: HomeScreenProps) {
   // ---- Opening pages ----
   const openSettings = async () => {
     const [used, allowed] = props.teacherDevices ?? record?.devices ?? [0, 0];
+    let signedOut = false;
     await pages.push(() => (
       <SettingsScreen
         phonesUsed={used}
         phonesAllowed={allowed}
         onSignOut={async () => {
+          signedOut = true;
           await props.onSignOut();
         }}
         familyTopics={topicsProvider ?? (() => [])}
       />
     ));
-    if (shown.current) reload();
+    // A signed-out home is on its way out: reading again would ask the school for the family.
+    if (shown.current && !signedOut) reload();
   };
 
   /** Marks the destination's unread items read for the child it opens on. */
@@ -517,7 +522,14 @@ export function HomeScreen(props: HomeScreenProps) {
     if (record === null) return;
     if (destination.isWholeClass) {
       // The class follows the teacher's pick; nothing is recorded and nothing reloads.
-      void pages.push(() => wholeClassPage(destination));
+      void pages.push(() =>
+        wholeClassPage(destination, {
+          className: child?.className ?? '',
+          header: props.teacherClassCompact,
+          warnLevel: settings.attendanceWarnBelow,
+          openStudent: openStudentFromClass,
+        }),
+      );
       return;
     }
     const pick = TeacherPick.instance;
@@ -541,9 +553,19 @@ export function HomeScreen(props: HomeScreenProps) {
       openItemId: options.openItemId ?? '',
       pushedItem: options.pushedItem ?? null,
       fetchNotices: props.notificationsProvider,
+      examPapers: record.examPapers,
+      fetchExamPapers: props.examPapersProvider,
       refresh: new PageRefresh(freshness, () => {
         if (shown.current) reload();
       }),
+      freshness,
+      openProfile: () =>
+        openWhenShown({ destination: MenuDestination.studentProfile, itemId: '', message: null }),
+      reloadFamily: async () => ({
+        students: await props.studentRepository.studentsInFamily(),
+        settings: AppSettings.forHome(await props.settingsRepository.load()),
+      }),
+      receiptsFor: props.receiptsProvider,
     };
     void pages
       .push((close) => (
@@ -595,9 +617,12 @@ export function HomeScreen(props: HomeScreenProps) {
 
   // Back in the foreground only the permission is read again: it may have changed in Settings.
   const resumed = useEffectEvent(() => {
-    void canShowMessages().then((allowed) => {
-      if (shown.current) setPushAllowedNow((was) => (was === allowed ? was : allowed));
-    });
+    // The permission itself, also in a teacher home without topics.
+    void PushMessages.isAllowed()
+      .catch(() => false)
+      .then((allowed) => {
+        if (shown.current) setPushAllowedNow((was) => (was === allowed ? was : allowed));
+      });
   });
 
   useEffect(() => {
@@ -713,8 +738,13 @@ export function HomeScreen(props: HomeScreenProps) {
         unreadTotal={tally.total}
         canOpen={child !== null}
         onCrest={() => open(MenuDestination.notifications)}
+        stepsChildren={isTeacher && child !== null}
       />
-      <View style={styles.page}>{body}</View>
+      {isTeacher && child !== null ? (
+        <StudentSwipe title={SchoolConfig.current.appTitle}>{body}</StudentSwipe>
+      ) : (
+        <View style={styles.page}>{body}</View>
+      )}
     </View>
   );
 
@@ -746,19 +776,22 @@ function HomeAppBar({
   unreadTotal,
   canOpen,
   onCrest,
+  stepsChildren,
 }: {
   unreadTotal: number;
   canOpen: boolean;
   onCrest: () => void;
+  /** A teacher home steps to the class's previous and next child from its app bar. */
+  stepsChildren: boolean;
 }) {
   const theme = useAppTheme();
   const school = SchoolConfig.current;
   const placement = school.crestPlacement;
   const nameColour = colourToCss(school.nameColorFor(theme.dark ? 'dark' : 'light'));
   const name = (
-    <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
+    <FitText
+      fontSize={theme.fonts.titleMedium.fontSize}
+      letterSpacing={theme.fonts.titleMedium.letterSpacing}
       variant="titleMedium"
       style={[
         styles.schoolName,
@@ -767,13 +800,14 @@ function HomeAppBar({
       ]}
     >
       {school.schoolName}
-    </Text>
+    </FitText>
   );
   const crest = (
+    // A tap on the crest itself opens its preview (it names itself); the area around it opens
+    // the notifications, so the area is not announced as if the crest did that.
     <Pressable
       onPress={canOpen ? onCrest : undefined}
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessible={false}
       testID="crest-button"
       style={styles.crestArea}
     >
@@ -781,6 +815,7 @@ function HomeAppBar({
     </Pressable>
   );
   const gap = <View style={styles.menuGap} />;
+  const arrows = stepsChildren ? <StudentNavArrows title={school.appTitle} /> : null;
   return (
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
       {/* The menu opens the drawer, which is there only while a child is shown. */}
@@ -794,13 +829,14 @@ function HomeAppBar({
             {name}
             <BetaBadge />
           </View>
-          {gap}
+          {arrows ?? gap}
         </>
       ) : (
         <>
           <View style={styles.titleRow}>{name}</View>
           <BetaBadge />
-          {placement === CrestPlacement.atTheEnd ? crest : gap}
+          {arrows}
+          {placement === CrestPlacement.atTheEnd ? crest : arrows === null && gap}
         </>
       )}
     </Appbar.Header>

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Searchbar, Text } from 'react-native-paper';
+import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Appbar, Card, FAB, Icon, ProgressBar, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAsk } from '@/common/ask_dialog';
 import { MessageText } from '@/common/message_text';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SchoolImage } from '@/common/school_image';
@@ -11,14 +12,20 @@ import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_hel
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { describeFailure } from '@/platform/log/scrub';
+import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
 import { dayNumber, localToday } from '@/services/json_reading';
 
+import { NoticeActions, readableSendAt, useNoticeTools, type NoticeTools } from './notice_tools';
 import { NotificationList, SchoolNotification } from './school_notification';
 
 /** Where the tapped notice comes to rest, as a share of the list's height from its top. */
 const TAPPED_AT = 0.08;
+/** Tries at reaching a tapped notice that lies beyond the cards drawn so far. */
+const SCROLL_TRIES = 6;
+const SCROLL_RETRY_MS = 120;
 const FOR_GAP = '      ';
+const FAB_ROOM = 72;
 // Audience cells that say nothing about who the notice is for.
 const EVERYONE_WORDS = new Set(['ALL', 'ALL CLASSES', 'EVERYONE', '-', '--', 'NA', 'N/A', '*']);
 
@@ -71,28 +78,11 @@ export function NotificationsScreen({
   const [tappedId, setTappedId] = useState(openItemId);
   const shown = useRef(true);
   const lastAsk = useRef(0);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<FlatList<SchoolNotification>>(null);
   const listHeight = useRef<number | null>(null);
-  const cardTops = useRef(new Map<string, number>());
-  const scrolledOnce = useRef(false);
-
-  if (given !== notices) {
-    setGiven(notices);
-    setBoard(withTapped(notices, pushed));
-  }
-
-  const now = platform().clock.now();
-  const visible = NotificationList.forClass(className, board, now).notices;
-  const matching = matchingNotices(visible, search);
-  const searching = search !== '';
-
-  // Only shown cards keep a place to scroll to.
-  useEffect(() => {
-    const ids = new Set(matching.map((n) => n.id));
-    for (const id of [...cardTops.current.keys()]) {
-      if (!ids.has(id)) cardTops.current.delete(id);
-    }
-  });
+  const scrollTries = useRef(0);
+  const retry = useRef<TimerHandle | null>(null);
+  const retryGoToTapped = useRef(() => {});
 
   const askAgain = async (forced: boolean) => {
     if (fetchNotices === null) return;
@@ -107,6 +97,49 @@ export function NotificationsScreen({
       platform().log.line(`Could not read the notices again: ${describeFailure(e)}`);
     }
   };
+
+  const { asker, dialog } = useAsk();
+  const tools = useNoticeTools({
+    bannerTeacher,
+    asker,
+    setBusy: teacher.setBusy,
+    say: teacher.say,
+    askAgain: () => askAgain(true),
+  });
+  // The board's rows keep one set of actions, so a row is not drawn again for a new closure.
+  const latestTools = useRef<NoticeTools>(tools);
+  useEffect(() => {
+    latestTools.current = tools;
+  });
+  const [rowTools] = useState<RowTools>(() => ({
+    edit: (n) => latestTools.current.edit(n),
+    takeDown: (n) => latestTools.current.takeDown(n),
+  }));
+
+  if (given !== notices) {
+    setGiven(notices);
+    setBoard(withTapped(notices, pushed));
+  }
+
+  const now = platform().clock.now();
+  const today = dayNumber(localToday(now));
+  const visible = NotificationList.forClass(
+    className,
+    board.filter((n) => !tools.takenDown.has(n.id)),
+    now,
+  ).notices;
+  const matching = matchingNotices(visible, search);
+  const searching = search !== '';
+  const scheduled = tools.scheduled.filter((s) => !tools.takenDown.has(s.id));
+  const showScheduled = scheduled.length > 0 && !searching;
+  const tappedIndex = tappedId === '' ? -1 : matching.findIndex((n) => n.id === tappedId);
+
+  useEffect(
+    () => () => {
+      retry.current?.cancel();
+    },
+    [],
+  );
 
   const screenRefresh =
     refresh === null
@@ -138,41 +171,51 @@ export function NotificationsScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  // Runs as the list and the cards are laid out; the flag keeps it to one scroll per page.
+  // Runs once the list has a height; a notice beyond the cards drawn so far is reached in a
+  // few steps (the list measures cards only as it draws them).
   const goToTapped = () => {
-    if (scrolledOnce.current || tappedId === '' || !shown.current) return;
+    retry.current = null;
     const height = listHeight.current;
-    const top = cardTops.current.get(tappedId);
-    if (height === null || top === undefined) return;
-    scrolledOnce.current = true;
-    scroll.current?.scrollTo({ y: Math.max(0, top - height * TAPPED_AT), animated: true });
+    if (tappedIndex < 0 || height === null || !shown.current) return;
+    if (scrollTries.current >= SCROLL_TRIES) return;
+    scrollTries.current += 1;
+    scroll.current?.scrollToIndex({
+      index: tappedIndex,
+      viewOffset: height * TAPPED_AT,
+      animated: true,
+    });
   };
+
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    if (!shown.current || retry.current !== null) return;
+    scroll.current?.scrollToOffset({
+      offset: info.index * info.averageItemLength,
+      animated: false,
+    });
+    // The retry reads the board as it is by then.
+    retry.current = platform().clock.after(SCROLL_RETRY_MS, () => retryGoToTapped.current());
+  };
+
+  useEffect(() => {
+    retryGoToTapped.current = goToTapped;
+  });
 
   const onListLayout = (e: LayoutChangeEvent) => {
+    const first = listHeight.current === null;
     listHeight.current = e.nativeEvent.layout.height;
-    goToTapped();
-  };
-
-  const onCardLayout = (id: string, e: LayoutChangeEvent) => {
-    if (id === '') return;
-    cardTops.current.set(id, e.nativeEvent.layout.y);
-    goToTapped();
+    // One scroll per page: later layouts (a keyboard, a rotation) leave the list where it is.
+    if (first) goToTapped();
   };
 
   const onSearch = (text: string) => {
     setSearch(text);
     setTappedId('');
+    retry.current?.cancel();
+    retry.current = null;
   };
 
-  const list = (
-    <ScrollView
-      ref={scroll}
-      style={styles.fill}
-      contentContainerStyle={pageScrollPadding(insets, 8)}
-      keyboardShouldPersistTaps="handled"
-      onLayout={onListLayout}
-      testID="notice-list"
-    >
+  const lead = (
+    <>
       {searching ? (
         <Text variant="labelLarge" style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
           {`${matching.length} of ${visible.length} notices`}
@@ -180,21 +223,67 @@ export function NotificationsScreen({
       ) : (
         <ForLine childName={childName} className={className} />
       )}
-      {matching.map((notice, i) => (
-        <View
-          key={`${i}:${notice.id}`}
-          onLayout={(e) => onCardLayout(notice.id, e)}
-          accessibilityState={{ selected: notice.id !== '' && notice.id === tappedId }}
-          testID="notice-card"
-        >
-          <NoticeCard
-            notice={notice}
-            now={now}
-            outlined={notice.id !== '' && notice.id === tappedId}
-          />
-        </View>
-      ))}
-    </ScrollView>
+      {showScheduled && (
+        <>
+          <SectionLabel text="Scheduled · only Banner teachers see these" />
+          {scheduled.map((item, i) => (
+            <View key={`${i}:${item.id}`} testID="scheduled-card">
+              <NoticeCard
+                notice={item.notice}
+                today={today}
+                outlined={false}
+                when={`Goes ${readableSendAt(item.sendAt)}`}
+                actions={
+                  <NoticeActions
+                    disabled={teacher.busy}
+                    actions={[
+                      { label: 'Edit', onPress: () => tools.edit(item.notice, item.sendAt) },
+                      { label: 'Send Now', onPress: () => tools.sendScheduledNow(item) },
+                      {
+                        label: 'Delete',
+                        destructive: true,
+                        onPress: () => tools.takeDown(item.notice, true),
+                      },
+                    ]}
+                  />
+                }
+              />
+            </View>
+          ))}
+          {matching.length > 0 && <SectionLabel text="On the board" />}
+        </>
+      )}
+    </>
+  );
+
+  const padding = pageScrollPadding(insets, 8);
+  // The last card's actions stay clear of the New Notice button.
+  const padded = bannerTeacher
+    ? { ...padding, paddingBottom: padding.paddingBottom + FAB_ROOM }
+    : padding;
+
+  const list = (
+    <FlatList
+      ref={scroll}
+      data={matching}
+      keyExtractor={(notice, i) => `${i}:${notice.id}`}
+      renderItem={({ item }) => (
+        <NoticeRow
+          notice={item}
+          today={today}
+          outlined={item.id !== '' && item.id === tappedId}
+          tools={bannerTeacher && item.id !== '' ? rowTools : null}
+          busy={teacher.busy}
+        />
+      )}
+      ListHeaderComponent={lead}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      style={styles.fill}
+      contentContainerStyle={padded}
+      keyboardShouldPersistTaps="handled"
+      onLayout={onListLayout}
+      testID="notice-list"
+    />
   );
 
   return (
@@ -209,7 +298,7 @@ export function NotificationsScreen({
       </Appbar.Header>
       {bannerTeacher && <TeacherStrip busy={teacher.busy} />}
       {!teacherLayout && header}
-      {visible.length === 0 ? (
+      {visible.length === 0 && scheduled.length === 0 ? (
         <EmptyBoard />
       ) : (
         <>
@@ -228,7 +317,7 @@ export function NotificationsScreen({
               testID="notice-search"
             />
           </View>
-          {matching.length === 0 ? (
+          {matching.length === 0 && !showScheduled ? (
             <NoMatches search={search} />
           ) : screenRefresh !== null ? (
             pullToRefresh(list, screenRefresh)
@@ -237,6 +326,17 @@ export function NotificationsScreen({
           )}
         </>
       )}
+      {bannerTeacher && (
+        <FAB
+          icon="pencil-plus-outline"
+          label="New Notice"
+          disabled={teacher.busy}
+          onPress={tools.write}
+          style={[styles.fab, { bottom: insets.bottom + 16 }]}
+          testID="new-notice"
+        />
+      )}
+      {dialog}
     </View>
   );
 }
@@ -266,10 +366,10 @@ function matchingNotices(
 }
 
 /** "Today", "Yesterday", else the notice's own date text; counted on calendar dates. */
-function whenLabel(notice: SchoolNotification, now: number): string {
+function whenLabel(notice: SchoolNotification, today: number): string {
   const posted = notice.posted;
   if (posted === null) return notice.date;
-  const days = dayNumber(localToday(now)) - dayNumber(posted);
+  const days = today - dayNumber(posted);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   return notice.date;
@@ -313,17 +413,68 @@ function ForLine({ childName, className }: { childName: string; className: strin
   );
 }
 
-function NoticeCard({
-  notice,
-  now,
-  outlined,
-}: {
+/** A banner teacher's actions on a notice of the board. */
+interface RowTools {
+  edit: (notice: SchoolNotification) => void;
+  takeDown: (notice: SchoolNotification) => void;
+}
+
+// A row is drawn again only when its notice, the day, its outline or the busy flag changes.
+const NoticeRow = memo(function NoticeRow({
+  tools,
+  busy,
+  ...props
+}: NoticeCardProps & { tools: RowTools | null; busy: boolean }) {
+  return (
+    <View accessibilityState={{ selected: props.outlined }} testID="notice-card">
+      <NoticeCard
+        {...props}
+        actions={
+          tools === null ? null : (
+            <NoticeActions
+              disabled={busy}
+              actions={[
+                { label: 'Edit', onPress: () => tools.edit(props.notice) },
+                {
+                  label: 'Take Down',
+                  destructive: true,
+                  onPress: () => tools.takeDown(props.notice),
+                },
+              ]}
+            />
+          )
+        }
+      />
+    </View>
+  );
+});
+
+interface NoticeCardProps {
   notice: SchoolNotification;
-  now: number;
+  /** Today's day number on the phone's calendar. */
+  today: number;
   outlined: boolean;
-}) {
+  /** Shown in place of the notice's day. */
+  when?: string;
+  actions?: ReactNode;
+}
+
+function SectionLabel({ text }: { text: string }) {
   const theme = useAppTheme();
-  const when = whenLabel(notice, now);
+  return (
+    <Text
+      variant="labelMedium"
+      style={[styles.sectionLabel, { color: theme.colors.primary }]}
+      testID="section-label"
+    >
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+function NoticeCard({ notice, today, outlined, when: label, actions = null }: NoticeCardProps) {
+  const theme = useAppTheme();
+  const when = label ?? whenLabel(notice, today);
   const type = notice.type.trim();
   const audience = audienceOf(notice);
   return (
@@ -368,6 +519,7 @@ function NoticeCard({
             {audience}
           </Text>
         )}
+        {actions}
       </Card.Content>
     </Card>
   );
@@ -409,6 +561,14 @@ function NoMatches({ search }: { search: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
+  sectionLabel: {
+    fontWeight: 'bold',
+    letterSpacing: 0.8,
+    marginTop: 4,
+    marginBottom: 8,
+    marginHorizontal: 4,
+  },
+  fab: { position: 'absolute', right: 16 },
   strip: { height: 4 },
   searchRow: {
     flexDirection: 'row',

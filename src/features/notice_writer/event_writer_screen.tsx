@@ -1,0 +1,346 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Button,
+  Card,
+  Chip,
+  IconButton,
+  ProgressBar,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNotifier } from '@/common/change_notifier';
+import { pageScrollPadding } from '@/common/text_helpers';
+import { useAppTheme } from '@/common/theme/use_app_theme';
+import type { SchoolEvent } from '@/features/events/school_event';
+
+import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
+import { EventWriterController, openingIn, type DayRange, type EventWritten } from './event_writer';
+import { readable } from './notice_schedule';
+
+registerTranslation('en-GB', enGB);
+
+export interface EventWriterScreenProps {
+  /** A tab of another page rather than a page of its own. */
+  embedded?: boolean;
+  /** Embedded: told the message after each save. */
+  onSaved?: (message: string) => void;
+  /** The event to change; none for a new one. */
+  editing?: SchoolEvent | null;
+  /** A page of its own: closes with the saved event and its message. */
+  onClose?: (written: EventWritten) => void;
+}
+
+/** Adds a school event or changes one. */
+export function EventWriterScreen({
+  embedded = false,
+  onSaved,
+  editing = null,
+  onClose,
+}: EventWriterScreenProps) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(() => new EventWriterController(editing));
+  const c = useNotifier(controller);
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  useEffect(() => {
+    void controller.start();
+    return () => controller.close();
+  }, [controller]);
+
+  const save = async () => {
+    const written = await controller.save();
+    if (written === null) return;
+    if (embedded) {
+      onSaved?.(written.message);
+      controller.clear();
+    } else {
+      onClose?.(written);
+    }
+  };
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const enabled = !c.busy;
+  const strip = <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>;
+
+  const form = (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={pageScrollPadding(insets, 12)}
+      keyboardShouldPersistTaps="handled"
+      testID="event-writer"
+    >
+      {c.error !== null && (
+        <Card
+          mode="contained"
+          style={[styles.error, { backgroundColor: theme.colors.errorContainer }]}
+        >
+          <Card.Content>
+            <Text
+              variant="bodyMedium"
+              style={{ color: theme.colors.onErrorContainer }}
+              testID="event-error"
+            >
+              {c.error}
+            </Text>
+          </Card.Content>
+        </Card>
+      )}
+      <Caption text="Event" />
+      <TextInput
+        mode="outlined"
+        dense
+        value={c.name}
+        onChangeText={(name) => controller.set({ name })}
+        placeholder="Republic Day, Sports Day..."
+        autoCapitalize="words"
+        disabled={!enabled}
+        testID="event-name"
+      />
+      <View style={styles.days}>
+        <View style={styles.fill}>
+          <Caption text="Date" />
+          <Button
+            mode="outlined"
+            icon="calendar"
+            onPress={() => setPicking('start')}
+            disabled={!enabled}
+            testID="event-date"
+          >
+            {readable(c.date)}
+          </Button>
+        </View>
+        <View style={styles.fill}>
+          <Caption text="End Date" />
+          <View style={styles.endRow}>
+            <Button
+              mode="outlined"
+              icon="calendar"
+              onPress={() => setPicking('end')}
+              disabled={!enabled}
+              style={styles.fill}
+              testID="event-end"
+            >
+              {c.end === null ? 'One day' : readable(c.end)}
+            </Button>
+            {c.end !== null && (
+              <IconButton
+                icon="close"
+                accessibilityLabel="One day only"
+                onPress={() => controller.oneDayOnly()}
+                disabled={!enabled}
+                testID="event-one-day"
+              />
+            )}
+          </View>
+        </View>
+      </View>
+      <Caption text="Type" />
+      <TextInput
+        mode="outlined"
+        dense
+        value={c.type}
+        onChangeText={(type) => controller.set({ type })}
+        placeholder="Holiday, Exam, PTM..."
+        autoCapitalize="words"
+        disabled={!enabled}
+        testID="event-type"
+      />
+      {c.eventTypes.length > 0 && (
+        <View style={styles.typeChips}>
+          {c.eventTypes.map((type) => (
+            <Chip
+              key={type}
+              compact
+              onPress={() => controller.set({ type })}
+              disabled={!enabled}
+              testID={`event-type-chip:${type}`}
+            >
+              {type}
+            </Chip>
+          ))}
+        </View>
+      )}
+      <Caption text="For Classes" />
+      <View style={styles.classChoice}>
+        <Chip
+          selected={c.allClasses}
+          showSelectedCheck
+          onPress={() => controller.set({ allClasses: true })}
+          disabled={!enabled}
+          testID="event-all-classes"
+        >
+          All Classes
+        </Chip>
+        <Chip
+          selected={!c.allClasses}
+          showSelectedCheck
+          onPress={() => controller.set({ allClasses: false })}
+          disabled={!enabled}
+          testID="event-pick-classes"
+        >
+          Pick Classes
+        </Chip>
+      </View>
+      {!c.allClasses && (
+        <>
+          {c.officeText !== '' && (
+            <Text variant="bodySmall" style={[styles.small, { color: theme.colors.outline }]}>
+              {`As the office wrote it: "${c.officeText}". Pick years below to replace it.`}
+            </Text>
+          )}
+          <ClassLevelPicker
+            picked={c.picked}
+            onChanged={(picked) => controller.pickLevels(picked)}
+            enabled={enabled}
+          />
+        </>
+      )}
+      <Caption text="School" />
+      <SchoolChoice
+        value={c.school}
+        onChanged={(school) => controller.set({ school })}
+        enabled={enabled}
+      />
+      {c.editing !== null && c.school === '' && (
+        <Text variant="bodySmall" style={[styles.small, { color: theme.colors.outline }]}>
+          Leave unpicked to keep the school as it is.
+        </Text>
+      )}
+      <Caption text="Details" />
+      <TextInput
+        mode="outlined"
+        multiline
+        numberOfLines={3}
+        value={c.details}
+        onChangeText={(details) => controller.set({ details })}
+        placeholder="Optional"
+        autoCapitalize="sentences"
+        disabled={!enabled}
+        style={styles.details}
+        testID="event-details"
+      />
+      <Text variant="bodySmall" style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+        {
+          "Saved in the office's Events sheet. Phones show it in a few minutes. No phone is notified."
+        }
+      </Text>
+      <Button
+        mode="contained"
+        onPress={() => void save()}
+        disabled={c.busy}
+        style={styles.save}
+        testID="event-save"
+      >
+        {c.busy ? 'Saving...' : c.editing === null ? 'Add Event' : 'Save Changes'}
+      </Button>
+      <DayPicker
+        visible={picking === 'start'}
+        title="Event date"
+        range={c.startRange}
+        day={c.date}
+        onPicked={(day) => {
+          setPicking(null);
+          controller.pickStart(day);
+        }}
+        onDismiss={() => setPicking(null)}
+      />
+      <DayPicker
+        visible={picking === 'end'}
+        title="Last day of the event"
+        range={c.endRange}
+        day={c.end ?? c.date}
+        onPicked={(day) => {
+          setPicking(null);
+          controller.pickEnd(day);
+        }}
+        onDismiss={() => setPicking(null)}
+      />
+    </ScrollView>
+  );
+
+  if (embedded) {
+    return (
+      <View style={styles.fill} testID="event-writer-embedded">
+        {strip}
+        {form}
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="event-writer-screen"
+    >
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title={editing === null ? 'Add Event' : 'Edit Event'} />
+      </Appbar.Header>
+      {strip}
+      {form}
+    </View>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.primary }]}>
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+function DayPicker({
+  visible,
+  title,
+  range,
+  day,
+  onPicked,
+  onDismiss,
+}: {
+  visible: boolean;
+  title: string;
+  range: DayRange;
+  day: Date;
+  onPicked: (day: Date) => void;
+  onDismiss: () => void;
+}) {
+  if (!visible) return null;
+  return (
+    <DatePickerModal
+      locale="en-GB"
+      mode="single"
+      visible
+      label={title}
+      date={openingIn(range, day)}
+      validRange={{ startDate: range.start, endDate: range.end }}
+      onDismiss={onDismiss}
+      onConfirm={({ date }) => {
+        if (date === undefined) onDismiss();
+        else onPicked(date);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { height: 2 },
+  error: { marginBottom: 14 },
+  caption: { fontWeight: 'bold', letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },
+  days: { flexDirection: 'row', gap: 8 },
+  endRow: { flexDirection: 'row', alignItems: 'center' },
+  typeChips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4, marginTop: 6 },
+  classChoice: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  small: { marginTop: 6 },
+  details: { minHeight: 80 },
+  save: { marginTop: 16 },
+});
