@@ -1,7 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Checkbox, Chip, Icon, Menu, Text, TextInput } from 'react-native-paper';
+import {
+  Appbar,
+  Card,
+  Checkbox,
+  Chip,
+  Icon,
+  Menu,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DropDown } from '@/common/drop_down';
@@ -243,19 +253,20 @@ function DoneMenu({
   const theme = useAppTheme();
   return (
     <DropDown
-      // No tooltip: its layer kept the menu from measuring its box in a browser.
       anchor={(open) => (
-        <Pressable
-          onPress={open}
-          style={[styles.doneMenu, { borderColor: theme.colors.outline }]}
-          accessibilityRole="button"
-          accessibilityLabel="Show done or not done"
-          accessibilityHint={filter.label}
-          testID="done-menu"
-        >
-          <Text variant="bodyMedium">{filter.label}</Text>
-          <Icon source="menu-down" size={22} />
-        </Pressable>
+        <Tooltip title="Show done or not done">
+          <Pressable
+            onPress={open}
+            style={[styles.doneMenu, { borderColor: theme.colors.outline }]}
+            accessibilityRole="button"
+            accessibilityLabel="Show done or not done"
+            accessibilityHint={filter.label}
+            testID="done-menu"
+          >
+            <Text variant="bodyMedium">{filter.label}</Text>
+            <Icon source="menu-down" size={22} />
+          </Pressable>
+        </Tooltip>
       )}
     >
       {(close) =>
