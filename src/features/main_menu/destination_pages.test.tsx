@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import { PageRefresh } from '@/common/page_refresh';
 import { renderView, settle } from '@/common/test_utils';
+import { AttendanceSummary, RecentAttendance } from '@/features/attendance/attendance_summary';
+import { MarksSummary } from '@/features/marks/marks_summary';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import { Student } from '@/features/student_profile/student';
 import { TappedMessage } from '@/services/push_messages';
@@ -56,6 +58,11 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     openProfile: () => {},
     reloadFamily: async () => ({ students: [anu], settings: AppSettings.fallback }),
     receiptsFor: async () => [],
+    attendanceRepository: {
+      forStudent: async () => AttendanceSummary.fromRecords([]),
+      recentForStudent: async () => new RecentAttendance([], 30),
+    },
+    marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
     ...over,
   };
 }
@@ -70,6 +77,8 @@ const own = new Set([
   'assignment',
   'studentProfile',
   'aiReport',
+  'attendance',
+  'marks',
   'activityEntry',
   'activityView',
   'examTimeTable',
@@ -100,6 +109,8 @@ describe('the destination table', () => {
     ['assignment', D.assignment, 'Assignment'],
     ['studentProfile', D.studentProfile, 'Student Profile'],
     ['aiReport', D.aiReport, 'Ask About My Child (AI)'],
+    ['attendance', D.attendance, 'Attendance'],
+    ['marks', D.marks, 'Marks'],
     ['activityEntry', D.activityEntry, 'New Activity'],
     ['activityView', D.activityView, 'Activity'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
