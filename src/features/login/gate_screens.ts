@@ -1,4 +1,5 @@
 // The browser export splits its bundle at each `import()`: these screens load on demand.
+// (A phone draws them through behind_the_gate.native.tsx instead.)
 import type { ComponentType } from 'react';
 
 import type { HomeScreenProps } from '@/features/main_menu/home_screen';

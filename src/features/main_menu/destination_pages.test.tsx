@@ -4,11 +4,14 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import { PageRefresh } from '@/common/page_refresh';
 import { renderView, settle } from '@/common/test_utils';
+import { AttendanceSummary, RecentAttendance } from '@/features/attendance/attendance_summary';
+import { MarksSummary } from '@/features/marks/marks_summary';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import { Student } from '@/features/student_profile/student';
 import { TappedMessage } from '@/services/push_messages';
 
 import {
+  assignmentsPageArgs,
   eventsPageArgs,
   feesPageArgs,
   noticesPageArgs,
@@ -36,6 +39,8 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     students: [anu],
     settings: AppSettings.fallback,
     events: [],
+    assignments: [],
+    fetchAssignments: async () => [],
     notices: [notice('12')],
     studentAlerts: [notice('40')],
     tally: UnreadTally.empty,
@@ -53,6 +58,11 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     openProfile: () => {},
     reloadFamily: async () => ({ students: [anu], settings: AppSettings.fallback }),
     receiptsFor: async () => [],
+    attendanceRepository: {
+      forStudent: async () => AttendanceSummary.fromRecords([]),
+      recentForStudent: async () => new RecentAttendance([], 30),
+    },
+    marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
     ...over,
   };
 }
@@ -64,6 +74,11 @@ const own = new Set([
   'notifications',
   'studentAlert',
   'events',
+  'assignment',
+  'studentProfile',
+  'aiReport',
+  'attendance',
+  'marks',
   'activityEntry',
   'activityView',
   'examTimeTable',
@@ -91,6 +106,11 @@ describe('the destination table', () => {
     ['notifications', D.notifications, 'Notifications'],
     ['studentAlert', D.studentAlert, 'Student Alert'],
     ['events', D.events, 'Events'],
+    ['assignment', D.assignment, 'Assignment'],
+    ['studentProfile', D.studentProfile, 'Student Profile'],
+    ['aiReport', D.aiReport, 'Ask About My Child (AI)'],
+    ['attendance', D.attendance, 'Attendance'],
+    ['marks', D.marks, 'Marks'],
     ['activityEntry', D.activityEntry, 'New Activity'],
     ['activityView', D.activityView, 'Activity'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
@@ -133,6 +153,16 @@ describe('what the notices and events pages are given', () => {
   test('only a message of kind "notice" becomes a pushed notice', () => {
     const ctx = context({ pushedItem: tapped('assignment', 'assignment|9') });
     expect(noticesPageArgs(D.notifications, anu, ctx).pushed).toBeNull();
+  });
+
+  test('a tapped assignment message becomes the pushed assignment of the page', () => {
+    const ctx = context({ pushedItem: tapped('assignment', 'assignment|9') });
+    const pushed = assignmentsPageArgs(anu, ctx).pushed;
+    expect(pushed).toMatchObject({ id: '9', date: '05/04/2025', classGroup: 'V' });
+    expect(pushed?.text).toBe('Bring water bottles');
+    expect(
+      assignmentsPageArgs(anu, context({ pushedItem: tapped('notice', 'notice|9') })).pushed,
+    ).toBeNull();
   });
 
   test('a teacher sees the class notices with the compact class picker and no child name', () => {

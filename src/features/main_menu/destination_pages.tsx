@@ -3,10 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
+import { AiReportScreen } from '@/features/ai_report/ai_report_screen';
+import { Assignment } from '@/features/assignments/assignment';
+import { AssignmentsScreen } from '@/features/assignments/assignments_screen';
 import { ComingNextPage } from '@/common/coming_next_page';
 import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { AttendanceScreen } from '@/features/attendance/attendance_screen';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
 import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
@@ -14,17 +18,21 @@ import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_sc
 import type { FeeReceipt } from '@/features/fees/fee_receipt';
 import { FeesScreen, type FeesScreenProps } from '@/features/fees/fees_screen';
 import { HelpScreen } from '@/features/help/help_screen';
+import { MarksScreen } from '@/features/marks/marks_screen';
 import {
   NotificationsScreen,
   type NotificationsScreenProps,
 } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import type { Student } from '@/features/student_profile/student';
+import { StudentProfileScreen } from '@/features/student_profile/student_profile_screen';
 import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
 import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
+import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class/whole_class_page';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
+import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
 import { MenuDestination } from './menu_destination';
 import type { UnreadTally } from './unread_tally';
@@ -36,6 +44,9 @@ export interface DestinationContext {
   students: readonly Student[];
   settings: AppSettings;
   events: readonly SchoolEvent[];
+  assignments: readonly Assignment[];
+  /** The family's assignments as the data service holds them now. */
+  fetchAssignments: () => Promise<readonly Assignment[]>;
   notices: readonly SchoolNotification[];
   studentAlerts: readonly SchoolNotification[];
   /** The tally the home shows; the child chips mark children with unread items here. */
@@ -53,6 +64,8 @@ export interface DestinationContext {
   fetchExamPapers: () => Promise<readonly ExamPaper[]>;
   /** Asks the school, then reloads the home. */
   refresh: PageRefresh;
+  attendanceRepository: AttendanceRepository;
+  marksRepository: MarksRepository;
   /** The family's answer, for pages that refresh on their own. */
   freshness: DataFreshness;
   /** Opens the shown child's profile through the home. */
@@ -104,6 +117,51 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'assignment':
+      return <AssignmentsScreen key={key} {...assignmentsPageArgs(child, ctx)} />;
+    case 'aiReport':
+      return (
+        <AiReportScreen
+          key={key}
+          adm={child.adm}
+          name={child.name}
+          className={child.className}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'studentProfile':
+      return (
+        <StudentProfileScreen
+          key={key}
+          child={child}
+          teacherView={ctx.isTeacher}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'attendance':
+      return (
+        <AttendanceScreen
+          key={key}
+          repository={ctx.attendanceRepository}
+          child={child}
+          warnBelow={ctx.settings.attendanceWarnBelow}
+          header={<Header destination={destination} ctx={ctx} />}
+          onOpenProfile={ctx.openProfile}
+          freshness={ctx.freshness}
+        />
+      );
+    case 'marks':
+      return (
+        <MarksScreen
+          key={key}
+          repository={ctx.marksRepository}
+          child={child}
+          header={<Header destination={destination} ctx={ctx} />}
+          onOpenProfile={ctx.openProfile}
+          freshness={ctx.freshness}
+          settings={ctx.settings}
+        />
+      );
     case 'activityEntry':
       return (
         <ActivityEntryScreen
@@ -151,8 +209,8 @@ export function screenFor(
 }
 
 /** A whole-class report page, which follows the teacher's class. */
-export function wholeClassPage(destination: MenuDestination): ReactElement {
-  return <ComingNextPage title={destination.label} />;
+export function wholeClassPage(destination: MenuDestination, ctx: WholeClassContext): ReactElement {
+  return <WholeClassPage destination={destination} ctx={ctx} />;
 }
 
 /** The header above a child page: the child chips in a parent home, the teacher's pickers. */
@@ -236,6 +294,23 @@ export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsS
     events: ctx.events,
     className: child.className,
     header: classHeader(MenuDestination.events, ctx),
+  };
+}
+
+export function assignmentsPageArgs(child: Student, ctx: DestinationContext) {
+  const tap = ctx.pushedItem;
+  return {
+    assignments: ctx.assignments,
+    pushed:
+      tap !== null && tap.kind === 'assignment'
+        ? Assignment.fromPushed(tap.group, tap.date, tap.itemId, tap.subject, tap.text)
+        : null,
+    loader: ctx.fetchAssignments,
+    className: child.className,
+    header: classHeader(MenuDestination.assignment, ctx),
+    name: child.name,
+    adm: child.adm,
+    refresh: ctx.refresh,
   };
 }
 

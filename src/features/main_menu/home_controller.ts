@@ -489,11 +489,14 @@ export class HomeController extends ChangeNotifier {
 
   // Back in the foreground only the permission is read again: it may have changed in Settings.
   private _resumed(): void {
-    void this.canShowMessages().then((allowed) => {
-      if (this._shown && this._state.pushAllowedNow !== allowed) {
-        this._update({ pushAllowedNow: allowed });
-      }
-    });
+    // The permission itself, also in a teacher home without topics.
+    void PushMessages.isAllowed()
+      .catch(() => false)
+      .then((allowed) => {
+        if (this._shown && this._state.pushAllowedNow !== allowed) {
+          this._update({ pushAllowedNow: allowed });
+        }
+      });
   }
 
   // ---- The family check notice ----

@@ -15,6 +15,7 @@ import { AppSettings } from '@/common/app_settings';
 import { MenuButtonWithBadge } from '@/common/badges';
 import { useNotifier } from '@/common/change_notifier';
 import { colourToCss } from '@/common/colour';
+import { FitText } from '@/common/fit_text';
 import { LoadingView, TeacherWait } from '@/common/loading_view';
 import { PageRefresh } from '@/common/page_refresh';
 import { usePages } from '@/common/pages';
@@ -98,24 +99,34 @@ export function HomeScreen(props: HomeScreenProps) {
   // ---- Opening pages ----
   const openSettings = async () => {
     const [used, allowed] = props.teacherDevices ?? record?.devices ?? [0, 0];
+    let signedOut = false;
     await pages.push(() => (
       <SettingsScreen
         phonesUsed={used}
         phonesAllowed={allowed}
         onSignOut={async () => {
+          signedOut = true;
           await props.onSignOut();
         }}
         familyTopics={topicsProvider ?? (() => [])}
       />
     ));
-    if (controller.shown) reload();
+    // A signed-out home is on its way out: reading again would ask the school for the family.
+    if (controller.shown && !signedOut) reload();
   };
 
   const open = (destination: MenuDestination, options: OpenOptions = {}) => {
     if (record === null) return;
     if (destination.isWholeClass) {
       // The class follows the teacher's pick; nothing is recorded and nothing reloads.
-      void pages.push(() => wholeClassPage(destination));
+      void pages.push(() =>
+        wholeClassPage(destination, {
+          className: child?.className ?? '',
+          header: props.teacherClassCompact,
+          warnLevel: settings.attendanceWarnBelow,
+          openStudent: openStudentFromClass,
+        }),
+      );
       return;
     }
     const direction = controller.opening(destination, record.students);
@@ -124,6 +135,8 @@ export function HomeScreen(props: HomeScreenProps) {
       students: record.students,
       settings: record.settings,
       events: record.events,
+      assignments: record.assignments,
+      fetchAssignments: props.assignmentsProvider,
       notices: record.notifications,
       studentAlerts: record.studentAlerts,
       tally,
@@ -139,6 +152,8 @@ export function HomeScreen(props: HomeScreenProps) {
       refresh: new PageRefresh(freshness, () => {
         if (controller.shown) reload();
       }),
+      attendanceRepository: props.attendanceRepository,
+      marksRepository: props.marksRepository,
       freshness,
       openProfile: () =>
         controller.openWhenShown({
@@ -317,9 +332,9 @@ function HomeAppBar({
   const placement = school.crestPlacement;
   const nameColour = colourToCss(school.nameColorFor(theme.dark ? 'dark' : 'light'));
   const name = (
-    <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
+    <FitText
+      fontSize={theme.fonts.titleMedium.fontSize}
+      letterSpacing={theme.fonts.titleMedium.letterSpacing}
       variant="titleMedium"
       style={[
         styles.schoolName,
@@ -328,13 +343,14 @@ function HomeAppBar({
       ]}
     >
       {school.schoolName}
-    </Text>
+    </FitText>
   );
   const crest = (
+    // A tap on the crest itself opens its preview (it names itself); the area around it opens
+    // the notifications, so the area is not announced as if the crest did that.
     <Pressable
       onPress={canOpen ? onCrest : undefined}
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessible={false}
       testID="crest-button"
       style={styles.crestArea}
     >
