@@ -1,4 +1,4 @@
-import { MenuDestination } from '@/features/main_menu/menu_destination';
+import { MenuDestination } from './menu_destination';
 
 type JsonObject = Record<string, unknown>;
 

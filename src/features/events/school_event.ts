@@ -1,6 +1,6 @@
 import { classGroupCovers } from '@/common/class_names';
 import { meansWithdrawn } from '@/common/text_helpers';
-import type { IconName } from '@/features/main_menu/menu_destination';
+import type { IconName } from '@/common/menu_destination';
 import {
   compareDays,
   dayNumber,

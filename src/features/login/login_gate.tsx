@@ -9,7 +9,7 @@ import { SelectedChild } from '@/common/selected_child';
 import { useSnackBar } from '@/common/snack_bar';
 import { TeacherPick } from '@/common/teacher_pick';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { MenuDestination } from '@/features/main_menu/menu_destination';
+import type { MenuDestination } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { ActivityRepository } from '@/services/activity_repository';

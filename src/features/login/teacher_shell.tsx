@@ -7,7 +7,7 @@ import { LoadingView } from '@/common/loading_view';
 import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { MenuDestination } from '@/features/main_menu/menu_destination';
+import type { MenuDestination } from '@/common/menu_destination';
 import { BannerNote } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 

@@ -1,6 +1,6 @@
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
-import { MenuDestination } from '@/features/main_menu/menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
 import { AppFiles } from '@/services/app_files';

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/common/change_notifier';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { toClassCase } from '@/common/text_helpers';
-import { MenuDestination } from '@/features/main_menu/menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { ClassPrefetch } from '@/services/class_prefetch';

@@ -10,7 +10,7 @@ import { SchoolLogo } from '@/common/school_logo';
 import { useSnackBar } from '@/common/snack_bar';
 import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { IconName } from '@/features/main_menu/menu_destination';
+import type { IconName } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 

@@ -6,7 +6,7 @@ import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { IconName } from '@/features/main_menu/menu_destination';
+import type { IconName } from '@/common/menu_destination';
 
 const CREST = 80;
 

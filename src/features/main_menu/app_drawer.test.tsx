@@ -5,7 +5,7 @@ import { Student } from '@/features/student_profile/student';
 import { installFakes } from '@/platform/fakes';
 
 import { AppDrawer, StudentAvatar, type AppDrawerProps } from './app_drawer';
-import { MenuDestination as D } from './menu_destination';
+import { MenuDestination as D } from '@/common/menu_destination';
 
 const anu = Student.fromJson({ adm: '1234', name: 'ANU SHARMA', className: 'V-A' }, []);
 const withPhoto = Student.fromJson(

@@ -22,7 +22,7 @@ import { ZoomArea } from '@/common/zoom_area';
 import type { Student } from '@/features/student_profile/student';
 import { platform } from '@/platform/registry';
 
-import type { MenuDestination } from './menu_destination';
+import type { MenuDestination } from '@/common/menu_destination';
 
 const ROW_MIN = 38;
 const ROW_MAX = 64;

@@ -13,7 +13,7 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
 import { CouldNotReach, Dashboard, EmptyState, NoStudent, type DashboardProps } from './dashboard';
-import { MenuDestination as D } from './menu_destination';
+import { MenuDestination as D } from '@/common/menu_destination';
 import { UnreadTally } from './unread_tally';
 
 const NO_FEES = { dueTillToday: null, overdue: null, feeCategory: '', feeAlert: null };

@@ -36,7 +36,7 @@ import { platform } from '@/platform/registry';
 import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
 import { StudentAvatar } from './app_drawer';
-import { MenuDestination } from './menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 import type { UnreadTally } from './unread_tally';
 
 const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';

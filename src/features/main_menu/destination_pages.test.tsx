@@ -19,7 +19,7 @@ import {
   screenFor,
   type DestinationContext,
 } from './destination_pages';
-import { MenuDestination as D } from './menu_destination';
+import { MenuDestination as D } from '@/common/menu_destination';
 import { UnreadTally } from './unread_tally';
 
 const anu = Student.fromJson({ adm: '1234', name: 'ANU SHARMA', className: 'V-A' }, []);

@@ -34,7 +34,7 @@ import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
 import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
-import { MenuDestination } from './menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 import type { UnreadTally } from './unread_tally';
 
 /** What the home hands the table for one opening of a destination. */

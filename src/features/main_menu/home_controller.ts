@@ -32,7 +32,7 @@ import { SchoolDataStore } from '@/services/school_data_store';
 import type { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 
-import { MenuDestination } from './menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 import { UnreadTally } from './unread_tally';
 
 const TEACHER_TALLY = [MenuDestination.notifications, MenuDestination.events];

@@ -31,7 +31,7 @@ import { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 
 import { HomeScreen, openStudentFromClass, type HomeScreenProps } from './home_screen';
-import { MenuDestination as D } from './menu_destination';
+import { MenuDestination as D } from '@/common/menu_destination';
 
 function child(f: Partial<StudentFields>): Student {
   return new Student({

@@ -36,7 +36,7 @@ import { AppDrawer } from './app_drawer';
 import { CouldNotReach, Dashboard, NoStudent } from './dashboard';
 import { screenFor, wholeClassPage, type DestinationContext } from './destination_pages';
 import { callSafely, HomeController, type HomeScreenProps } from './home_controller';
-import { MenuDestination } from './menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 
 const WAITING_TITLE = 'Getting the latest from school';
 const WAITING_HINT =

@@ -3,7 +3,7 @@ import { SchoolEvent } from '@/features/events/school_event';
 import { ExamPaper } from '@/features/exam_timetable/exam_paper';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 
-import { MenuDestination as D } from './menu_destination';
+import { MenuDestination as D } from '@/common/menu_destination';
 import { UnreadTally, type UnreadTallySources } from './unread_tally';
 
 const NOW = new Date(2025, 3, 5, 10, 0).getTime();

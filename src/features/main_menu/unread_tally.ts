@@ -8,7 +8,7 @@ import {
 import type { Student } from '@/features/student_profile/student';
 import { CHILD_KINDS, childOf, kindOf, TrayTag } from '@/services/tray_tags';
 
-import { MenuDestination } from './menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 
 /** Each unread tag with the admission numbers of the children who have not read it. */
 export type UnreadTags = ReadonlyMap<string, ReadonlySet<string>>;

@@ -24,7 +24,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageBottomInset } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { IconName } from '@/features/main_menu/menu_destination';
+import type { IconName } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { NotificationSettings, PushMessages } from '@/services/push_messages';

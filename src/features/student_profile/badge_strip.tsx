@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { IconName } from '@/features/main_menu/menu_destination';
+import type { IconName } from '@/common/menu_destination';
 
 // Matched anywhere in the name, first rule first: "Smart Singer" is music, not art.
 const ICON_RULES: readonly (readonly [readonly string[], IconName])[] = [

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TeacherPick } from '@/common/teacher_pick';
 import { renderView, settle } from '@/common/test_utils';
 import type { Fakes } from '@/platform/fakes';
-import { MenuDestination } from '@/features/main_menu/menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 import { TeacherFilters } from '@/services/teacher_cache';
 
 import { freshReports, reportRequests } from './reports_for_tests';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useNotifier } from '@/common/change_notifier';
 import { ComingNextPage } from '@/common/coming_next_page';
 import { TeacherPick } from '@/common/teacher_pick';
-import { MenuDestination } from '@/features/main_menu/menu_destination';
+import { MenuDestination } from '@/common/menu_destination';
 
 import { ClassAppStatusScreen } from './class_app_status_screen';
 import { ClassAttendanceScreen } from './class_attendance_screen';

@@ -11,7 +11,7 @@ import { useSnackBar } from '@/common/snack_bar';
 import { openLink, pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentFeedbackScreen } from '@/features/feedback/parent_feedback_screen';
-import type { IconName } from '@/features/main_menu/menu_destination';
+import type { IconName } from '@/common/menu_destination';
 import type { Student } from '@/features/student_profile/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
