@@ -19,6 +19,7 @@ import {
   type NotificationsScreenProps,
 } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
+import { ResetSignInScreen } from '@/features/reset_signin/reset_signin_screen';
 import type { Student } from '@/features/student_profile/student';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
@@ -124,6 +125,8 @@ export function screenFor(
     case 'classAppStatus':
       // The home opens these as class pages; they never come here.
       return <View key={key} style={styles.fill} />;
+    case 'resetSignIn':
+      return <ResetSignInScreen />;
     default:
       // The academic pages, the teacher's activity pages and the writing tools.
       return <ComingNextPage key={key} title={destination.label} />;
