@@ -43,6 +43,8 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     teacherClassOnly: null,
     teacherClassCompact: null,
     bannerTeacher: false,
+    banner: { parents: '', teachers: '', parentsTill: '', teachersTill: '', by: '', at: '' },
+    onBannerSaved: () => {},
     openItemId: '',
     pushedItem: null,
     fetchNotices: async () => [],
@@ -66,6 +68,8 @@ const own = new Set([
   'events',
   'examTimeTable',
   'fees',
+  'resetSignIn',
+  'writeBanner',
 ]);
 const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
@@ -91,6 +95,8 @@ describe('the destination table', () => {
     ['events', D.events, 'Events'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
     ['fees', D.fees, 'Accounts (School Fees)'],
+    ['resetSignIn', D.resetSignIn, 'Reset Sign-In'],
+    ['writeBanner', D.writeBanner, 'School Banner'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();

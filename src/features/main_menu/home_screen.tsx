@@ -55,6 +55,7 @@ import type {
   StudentRepository,
 } from '@/services/repositories';
 import { SchoolDataStore } from '@/services/school_data_store';
+import type { BannerSaved } from '@/features/teacher_class/banner_editor';
 import type { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 
@@ -109,6 +110,10 @@ export interface HomeScreenProps {
   teacherClassCompact: ReactNode | null;
   teacherMessage: string;
   teacherBanner: BannerNote;
+  /** The parents' banner the teacher saved in this session; null: the family's own. */
+  teacherParentsMessage?: string | null;
+  /** Told what the banner editor saved. */
+  onBannerSaved?: (saved: BannerSaved) => void;
   /** (phones used, phones allowed) of the teacher. */
   teacherDevices: readonly [number, number] | null;
   /** The teacher destinations the shell allows. */
@@ -537,6 +542,15 @@ export function HomeScreen(props: HomeScreenProps) {
       teacherClassOnly: props.teacherClassOnly,
       teacherClassCompact: props.teacherClassCompact,
       bannerTeacher,
+      banner: {
+        parents: props.teacherParentsMessage ?? record.settings.homeMessage,
+        teachers: props.teacherMessage,
+        parentsTill: props.teacherBanner.parentsTill,
+        teachersTill: props.teacherBanner.teachersTill,
+        by: props.teacherBanner.by,
+        at: props.teacherBanner.at,
+      },
+      onBannerSaved: (saved) => props.onBannerSaved?.(saved),
       openItemId: options.openItemId ?? '',
       pushedItem: options.pushedItem ?? null,
       fetchNotices: props.notificationsProvider,
@@ -669,6 +683,7 @@ export function HomeScreen(props: HomeScreenProps) {
         students={students}
         teacherHeader={header}
         teacherMessage={props.teacherMessage}
+        parentsMessage={isTeacher ? (props.teacherParentsMessage ?? null) : null}
         teacherDestinations={teacherEntries}
         classSectionLabel={isTeacher ? `Whole Class  -  ${toClassCase(child.className)}` : null}
         childSectionLabel={isTeacher ? `This Child  -  ${toPerfectCase(child.name)}` : null}
