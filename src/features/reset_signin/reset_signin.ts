@@ -6,12 +6,7 @@ import { toPerfectCase } from '@/common/text_helpers';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { TeacherException } from '@/services/teacher_exception';
-import type {
-  ResetDone,
-  ResetMatch,
-  ResetPreview,
-  SignInReport,
-} from '@/services/teacher_models';
+import type { ResetDone, ResetMatch, ResetPreview, SignInReport } from '@/services/teacher_models';
 
 /** "teacher" or "family": whom the search, preview and reset are about. */
 export type ResetKind = 'teacher' | 'family';

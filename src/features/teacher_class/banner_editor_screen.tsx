@@ -389,9 +389,7 @@ function UntilRow({
         ) : (
           <Text variant="bodySmall">
             {'Last shown on '}
-            <Text style={[styles.semiBold, { color: theme.colors.primary }]}>
-              {readable(till)}
-            </Text>
+            <Text style={[styles.semiBold, { color: theme.colors.primary }]}>{readable(till)}</Text>
           </Text>
         )}
       </TouchableRipple>
