@@ -278,6 +278,28 @@ function notes(state: StandInState): ActivityNote[] {
         klass: first.className,
         source: 'Web',
       },
+      {
+        adm: first.adm,
+        name: first.name,
+        date: dmy(addDays(state.options.today, -40)),
+        type: 'Sports',
+        subject: '',
+        note: 'Ran the 400 m for the house team.',
+        by: teacher?.name ?? 'Office',
+        klass: first.className,
+        source: 'Android',
+      },
+      {
+        adm: first.adm,
+        name: first.name,
+        date: dmy(addDays(state.options.today, -400)),
+        type: 'Behaviour',
+        subject: 'English',
+        note: 'Kind to a new classmate in the first week.',
+        by: teacher?.name ?? 'Office',
+        klass: first.className,
+        source: 'Web',
+      },
     ];
     notesOf.set(world, held);
   }

@@ -42,6 +42,15 @@ function omit(from: Answer, keys: readonly string[]): Answer {
   return out;
 }
 
+/** The notices this school's parents see: a notice kept for the other school only is left out. */
+export function boardOf(world: StandInState['world']): Answer[] {
+  const own = world.school.toUpperCase();
+  return world.notifications.filter((n) => {
+    const school = String(n.school ?? '').toUpperCase();
+    return school === '' || school === 'BOTH' || school === own;
+  });
+}
+
 /** The whole family answer without `ok` and `hash`. */
 export function familyBody(state: StandInState, family: DemoFamily): Answer {
   const world = state.world;
@@ -52,7 +61,7 @@ export function familyBody(state: StandInState, family: DemoFamily): Answer {
     marks: family.marks,
     badges: family.badges,
     events: world.events,
-    notifications: world.notifications,
+    notifications: boardOf(world),
     assignments: world.assignments,
     studentAlerts: family.studentAlerts,
     examPapers: world.examPapers,
@@ -92,7 +101,7 @@ export function bundleLight(state: StandInState): Answer {
   const world = state.world;
   return {
     events: world.events,
-    notifications: world.notifications,
+    notifications: boardOf(world),
     assignments: world.assignments,
     examPapers: world.examPapers,
     settings: world.settings,

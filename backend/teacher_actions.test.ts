@@ -168,6 +168,33 @@ describe('notice tools', () => {
     expect(admin.scheduled).toEqual([expect.objectContaining({ id, sendAt: '05/07/2026 07:30' })]);
   });
 
+  test('an uploaded photo shows on the notice; an edit with "keep" keeps it and its day', async () => {
+    const { fileId } = await upload(BANNER_PHONE, Buffer.from('picture').toString('base64'));
+    const keys = { school: 'Both', text: 'Prize day', when: '05/07/2026 07:30', file: fileId };
+    const { id } = await call(BANNER_PHONE, 'noticeSave', { ...keys, once: 'p1' });
+    const [waiting] = (await call(BANNER_PHONE, 'noticeAdmin')).scheduled;
+    expect(waiting).toMatchObject({ attachKind: 'image', attachName: 'a.png' });
+    expect(waiting.imageThumb).toMatch(/\/files\/upload-F\d+-thumb\.png$/);
+
+    await call(BANNER_PHONE, 'noticeSave', { ...keys, id, file: 'keep', when: 'now', once: 'p2' });
+    const sent = (await familyNotices()).find((n) => n.id === id);
+    expect(sent).toMatchObject({ attachKind: 'image', imageFull: waiting.imageFull });
+    expect((await call(BANNER_PHONE, 'noticeAdmin')).scheduled).toEqual([]);
+  });
+
+  test('a take-down for one school leaves a notice of both with the other', async () => {
+    const keys = { school: 'Both', text: 'Two schools', when: 'now', once: 'r1' };
+    const { id } = await call(BANNER_PHONE, 'noticeSave', keys);
+    // This stand-in is the VESK school: the RULO side goes, its own parents keep it.
+    await call(BANNER_PHONE, 'noticeRemove', { id, school: 'RULO' });
+    expect((await familyNotices()).find((n) => n.id === id)?.school).toBe('VESK');
+    await call(BANNER_PHONE, 'noticeRemove', { id, school: 'VESK' });
+    expect((await familyNotices()).some((n) => n.id === id)).toBe(false);
+
+    const other = await call(BANNER_PHONE, 'noticeSave', { ...keys, school: 'RULO', once: 'r2' });
+    expect((await familyNotices()).some((n) => n.id === other.id)).toBe(false);
+  });
+
   test('an event is changed by its old date and title, then taken down', async () => {
     const old = standIn.control.world.events[0];
     const keys = {

@@ -217,8 +217,43 @@ const noticeAdmin = asTeacher(({ state }, teacher) => {
   };
 }, 'Banner');
 
-function noticeRow(params: Params, id: string, date: string, by: string): Row {
-  const fileId = key(params, 'file');
+const ATTACH_KEYS = ['imageThumb', 'imageFull', 'attachKind', 'attachOpen', 'attachName'];
+
+/** The picture and file fields of a notice: an upload's, the old notice's ("keep") or none. */
+function attachmentOf(state: StandInState, file: string, old: Row | null): Row {
+  if (file === 'keep') {
+    return Object.fromEntries(ATTACH_KEYS.map((k) => [k, old?.[k] ?? '']));
+  }
+  const upload = file === '' ? undefined : teacherWorld(state).uploads.get(file);
+  const none = Object.fromEntries(ATTACH_KEYS.map((k) => [k, '']));
+  if (!upload) return none;
+  // The bytes are not served; the stand-in's own drawing of that name stands in for them.
+  const at = (name: string) => `${state.options.filesBase}/${name}`;
+  if (upload.mime.startsWith('image/')) {
+    return {
+      imageThumb: at(`upload-${file}-thumb.png`),
+      imageFull: at(`upload-${file}.png`),
+      attachKind: 'image',
+      attachOpen: at(`upload-${file}.png`),
+      attachName: upload.name,
+    };
+  }
+  return {
+    ...none,
+    attachKind: 'pdf',
+    attachOpen: at(`upload-${file}.pdf`),
+    attachName: upload.name,
+  };
+}
+
+function noticeRow(
+  request: { params: Params; state: StandInState },
+  id: string,
+  date: string,
+  by: string,
+  old: Row | null,
+): Row {
+  const { params, state } = request;
   return {
     date,
     type: key(params, 'type') || 'General',
@@ -227,50 +262,51 @@ function noticeRow(params: Params, id: string, date: string, by: string): Row {
     classGroup: key(params, 'group'),
     forClasses: '',
     expiry: key(params, 'till'),
-    imageThumb: '',
-    imageFull: '',
-    attachKind: fileId !== '' && fileId !== 'keep' ? 'file' : '',
-    attachOpen: '',
-    attachName: '',
+    ...attachmentOf(state, key(params, 'file'), old),
     src: 'app',
     school: key(params, 'school') || 'Both',
     by,
   };
 }
 
-/** Takes a notice with this id out of the sent and the scheduled lists; true when one was. */
-function takeNotice(world: TeacherWorld, notices: Row[], id: string): boolean {
-  let found = false;
+/** Takes a notice with this id out of the sent and the scheduled lists; gives it, or null. */
+function takeNotice(world: TeacherWorld, notices: Row[], id: string): Row | null {
+  let found: Row | null = null;
   for (const list of [notices, world.scheduled]) {
     const at = list.findIndex((n) => n.id === id);
     if (at >= 0) {
+      found = list[at];
       list.splice(at, 1);
-      found = true;
     }
   }
   return found;
 }
 
 const noticeSave = asTeacher(
-  once(({ params, state }, teacher) => {
+  once((request, teacher) => {
+    const { params, state } = request;
     const world = teacherWorld(state);
     if (key(params, 'text') === '') return refuse('no_text');
     const file = key(params, 'file');
     if (file !== '' && file !== 'keep' && !world.uploads.has(file)) return refuse('no_such_file');
     let id = key(params, 'id');
+    let old: Row | null = null;
     if (id !== '') {
-      if (!takeNotice(world, state.world.notifications, id)) return refuse('not_found');
+      old = takeNotice(world, state.world.notifications, id);
+      if (old === null) return refuse('not_found');
     } else {
       id = `NA${world.nextId++}`;
     }
     const when = key(params, 'when');
     const school = key(params, 'school');
     if (when === '' || when === 'now') {
-      state.world.notifications.push(noticeRow(params, id, state.world.today, teacher.teachId));
+      // A notice already on the board keeps its day; a new or a waiting one goes out today.
+      const day = old !== null && !('sendAt' in old) ? String(old.date) : state.world.today;
+      state.world.notifications.push(noticeRow(request, id, day, teacher.teachId, old));
       return { ...saved('Sent', school), id };
     }
     world.scheduled.push({
-      ...noticeRow(params, id, when.split(' ')[0], teacher.teachId),
+      ...noticeRow(request, id, when.split(' ')[0], teacher.teachId, old),
       sendAt: when,
       hasFile: file !== '',
     });
@@ -279,11 +315,22 @@ const noticeSave = asTeacher(
   'Banner',
 );
 
+const SCHOOLS = ['RULO', 'VESK'];
+
+/** A take-down for one school of a notice both schools see leaves it with the other school. */
 const noticeRemove = asTeacher(({ params, state }) => {
-  if (!takeNotice(teacherWorld(state), state.world.notifications, key(params, 'id'))) {
-    return refuse('not_found');
+  const world = teacherWorld(state);
+  const id = key(params, 'id');
+  const from = key(params, 'school');
+  const found = [...state.world.notifications, ...world.scheduled].find((n) => n.id === id);
+  if (!found) return refuse('not_found');
+  const school = String(found.school ?? 'Both');
+  if (SCHOOLS.includes(from) && school === 'Both') {
+    found.school = SCHOOLS.find((s) => s !== from) ?? 'Both';
+  } else if (from === 'Both' || from === school) {
+    takeNotice(world, state.world.notifications, id);
   }
-  return saved('Removed', key(params, 'school'));
+  return saved('Removed', from);
 }, 'Banner');
 
 const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;

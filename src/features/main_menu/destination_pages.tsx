@@ -23,6 +23,8 @@ import { ResetSignInScreen } from '@/features/reset_signin/reset_signin_screen';
 import type { BannerSaved, BannerShown } from '@/features/teacher_class/banner_editor';
 import { BannerEditorScreen } from '@/features/teacher_class/banner_editor_screen';
 import type { Student } from '@/features/student_profile/student';
+import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
+import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
@@ -108,6 +110,24 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'activityEntry':
+      return (
+        <ActivityEntryScreen
+          key={key}
+          adm={child.adm}
+          name={child.name}
+          className={child.className}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'activityView':
+      return (
+        <ActivityViewScreen
+          key={key}
+          student={child}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
     case 'examTimeTable':
       return (
         <ExamTimeTableScreen

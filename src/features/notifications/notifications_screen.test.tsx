@@ -5,6 +5,7 @@ import { FlatList, Text } from 'react-native';
 import { PageRefresh } from '@/common/page_refresh';
 import { renderView, settle } from '@/common/test_utils';
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { FakeHttp } from '@/platform/http/fake';
 
 import { NotificationsScreen, type NotificationsScreenProps } from './notifications_screen';
 import { SchoolNotification, type SchoolNotificationFields } from './school_notification';
@@ -457,11 +458,162 @@ describe('variants', () => {
     expect(screen.queryByTestId('teacher-strip')).toBeNull();
   });
 
-  test('a banner teacher gets the strip for teacher work, and no tool that cannot work yet', () => {
-    show({ bannerTeacher: true, teacherLayout: true, childName: '' });
-    expect(screen.getByTestId('teacher-strip')).toBeOnTheScreen();
-    for (const word of ['Edit', 'Take Down', 'Send Now', 'Delete']) {
-      expect(screen.queryByText(word)).toBeNull();
+  test('anyone else gets no teacher tool and the school lists are never asked', async () => {
+    show({ bannerTeacher: false });
+    await settle();
+    expect(screen.queryByTestId('teacher-strip')).toBeNull();
+    expect(screen.queryByTestId('new-notice')).toBeNull();
+    for (const word of ['Edit', 'Take Down']) expect(screen.queryByText(word)).toBeNull();
+    expect(fakes.http.requests.filter((r) => r.query.action === 'noticeAdmin')).toEqual([]);
+  });
+});
+
+describe('teacher tools', () => {
+  type Answer = Record<string, unknown>;
+  let answers: Record<string, Answer>;
+  const waiting = {
+    id: 'S1',
+    sendAt: '16/01/2026 09:30',
+    text: 'Bring the permission slip.',
+    type: 'Trip',
+    classGroup: 'V',
+    school: 'Elsewhere',
+    expiry: '20/01/2026',
+  };
+
+  beforeEach(() => {
+    answers = {
+      noticeAdmin: { ok: true, types: [], scheduled: [waiting], pushOn: true },
+      noticeSave: { ok: true, status: 'Sent', note: '' },
+      noticeRemove: { ok: true, status: 'Removed', where: 'app', note: '' },
+    };
+    fakes.http.respond((r) => FakeHttp.json(answers[r.query.action ?? ''] ?? { ok: false }));
+  });
+
+  const sent = (action: string) =>
+    fakes.http.requests.filter((r) => r.query.action === action).map((r) => r.query);
+  const labels = () => screen.queryAllByTestId('section-label').map((l) => l.props.children);
+  const snack = () => screen.getByTestId('snack-bar');
+  const teacherBoard = async (notices = board) => {
+    show({ bannerTeacher: true, teacherLayout: true, childName: '', notices });
+    await settle();
+  };
+  async function inDialog(label: string) {
+    const dialog = screen.getByTestId(/^(which-schools|send-scheduled-dialog)$/);
+    fireEvent.press(within(dialog).getByText(label));
+    await settle();
+  }
+
+  test('the waiting notices stand above the board with their moment and actions', async () => {
+    await teacherBoard();
+    expect(labels()).toEqual(['SCHEDULED · ONLY BANNER TEACHERS SEE THESE', 'ON THE BOARD']);
+    const card = within(screen.getByTestId('scheduled-card'));
+    expect(card.getByText('Goes 16 Jan, 9:30 AM')).toBeTruthy();
+    for (const word of ['Edit', 'Send Now', 'Delete']) expect(card.getByText(word)).toBeTruthy();
+    for (const row of screen.getAllByTestId('notice-card')) {
+      expect(within(row).getByText('Take Down')).toBeTruthy();
     }
+    expect(screen.getByTestId('new-notice')).toBeTruthy();
+
+    // A search is about the board alone.
+    fireEvent.changeText(screen.getByTestId('notice-search'), 'maths');
+    expect(screen.queryByTestId('scheduled-card')).toBeNull();
+    expect(labels()).toEqual([]);
+  });
+
+  test('with nothing on the board the waiting notices show without the board label', async () => {
+    await teacherBoard([]);
+    expect(screen.queryByTestId('empty-board')).toBeNull();
+    expect(screen.getByTestId('scheduled-card')).toBeTruthy();
+    expect(labels()).toEqual(['SCHEDULED · ONLY BANNER TEACHERS SEE THESE']);
+  });
+
+  test('Send Now asks first, then sends the waiting notice as it stands, for both schools', async () => {
+    await teacherBoard();
+    fireEvent.press(within(screen.getByTestId('scheduled-card')).getByText('Send Now'));
+    await settle();
+    expect(
+      screen.getByText(
+        'It was booked for 16 Jan, 9:30 AM. Every phone it is for will be notified now.',
+      ),
+    ).toBeTruthy();
+    await inDialog('Go Back');
+    expect(sent('noticeSave')).toEqual([]);
+
+    fireEvent.press(within(screen.getByTestId('scheduled-card')).getByText('Send Now'));
+    await settle();
+    answers.noticeAdmin = { ok: true, scheduled: [] };
+    await inDialog('Send Now');
+    expect(sent('noticeSave')[0]).toMatchObject({
+      file: 'keep',
+      group: 'V',
+      id: 'S1',
+      school: 'Both',
+      text: 'Bring the permission slip.',
+      till: '20/01/2026',
+      type: 'Trip',
+      when: 'now',
+    });
+    expect(within(snack()).getByText('Sent.')).toBeTruthy();
+    expect(screen.queryByTestId('scheduled-card')).toBeNull();
+  });
+
+  test('an app notice for the other school is taken down there and stays on this board', async () => {
+    const rulo = notice({
+      id: '7',
+      date: '15/01/2026',
+      text: 'RULO sports',
+      src: 'app',
+      school: 'RULO',
+    });
+    extra = [rulo];
+    await teacherBoard([...board, rulo]);
+    const card = screen
+      .getAllByTestId('notice-card')
+      .find((c) => within(c).queryByText('RULO sports'))!;
+    fireEvent.press(within(card).getByText('Take Down'));
+    await settle();
+    expect(screen.getByText('Take this notice down?')).toBeTruthy();
+    expect(screen.queryByText('From which school?')).toBeNull();
+    await inDialog('Take Down');
+    expect(sent('noticeRemove')).toEqual([expect.objectContaining({ id: '7', school: 'RULO' })]);
+    expect(within(snack()).getByText('Taken down from RULO.')).toBeTruthy();
+    expect(shownTexts()).toContain('RULO sports');
+  });
+
+  test('a take-down for both schools leaves the board at once; a refusal is told', async () => {
+    await teacherBoard();
+    const first = () => screen.getAllByTestId('notice-card')[0];
+    const text = shownTexts()[0];
+    fireEvent.press(within(first()).getByText('Take Down'));
+    await settle();
+    expect(screen.getByText(/The office wrote this one/)).toBeTruthy();
+    await inDialog('Both schools');
+    expect(shownTexts()).not.toContain(text);
+    expect(within(snack()).getByText('Taken down from Both.')).toBeTruthy();
+
+    answers.noticeRemove = { ok: false, error: 'not_allowed' };
+    const next = shownTexts()[0];
+    fireEvent.press(within(first()).getByText('Take Down'));
+    await settle();
+    await inDialog('VESK only');
+    expect(within(snack()).getByText(/has not given you the Banner permission/)).toBeTruthy();
+    expect(shownTexts()).toContain(next);
+    expect(screen.getByText('New Notice')).toBeTruthy();
+    expect(within(first()).getByText('Take Down')).not.toBeDisabled();
+  });
+
+  test('Delete of a waiting notice for one school offers only that school', async () => {
+    answers.noticeAdmin = { ok: true, scheduled: [{ ...waiting, school: 'VESK' }] };
+    await teacherBoard();
+    fireEvent.press(within(screen.getByTestId('scheduled-card')).getByText('Delete'));
+    await settle();
+    expect(screen.getByText('Delete this notice?')).toBeTruthy();
+    expect(screen.queryByText('RULO only')).toBeNull();
+    answers.noticeAdmin = { ok: true, scheduled: [] };
+    await inDialog('Delete');
+    expect(sent('noticeRemove')[0]).toMatchObject({ id: 'S1', school: 'VESK' });
+    expect(within(snack()).getByText('Deleted. It will not be sent.')).toBeTruthy();
+    expect(screen.queryByTestId('scheduled-card')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Card, Icon, ProgressBar, Searchbar, Text } from 'react-native-paper';
+import { Appbar, Card, FAB, Icon, ProgressBar, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAsk } from '@/common/ask_dialog';
 import { MessageText } from '@/common/message_text';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SchoolImage } from '@/common/school_image';
@@ -15,6 +16,7 @@ import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
 import { dayNumber, localToday } from '@/services/json_reading';
 
+import { NoticeActions, readableSendAt, useNoticeTools, type NoticeTools } from './notice_tools';
 import { NotificationList, SchoolNotification } from './school_notification';
 
 /** Where the tapped notice comes to rest, as a share of the list's height from its top. */
@@ -23,6 +25,7 @@ const TAPPED_AT = 0.08;
 const SCROLL_TRIES = 6;
 const SCROLL_RETRY_MS = 120;
 const FOR_GAP = '      ';
+const FAB_ROOM = 72;
 // Audience cells that say nothing about who the notice is for.
 const EVERYONE_WORDS = new Set(['ALL', 'ALL CLASSES', 'EVERYONE', '-', '--', 'NA', 'N/A', '*']);
 
@@ -81,25 +84,6 @@ export function NotificationsScreen({
   const retry = useRef<TimerHandle | null>(null);
   const retryGoToTapped = useRef(() => {});
 
-  if (given !== notices) {
-    setGiven(notices);
-    setBoard(withTapped(notices, pushed));
-  }
-
-  const now = platform().clock.now();
-  const today = dayNumber(localToday(now));
-  const visible = NotificationList.forClass(className, board, now).notices;
-  const matching = matchingNotices(visible, search);
-  const searching = search !== '';
-  const tappedIndex = tappedId === '' ? -1 : matching.findIndex((n) => n.id === tappedId);
-
-  useEffect(
-    () => () => {
-      retry.current?.cancel();
-    },
-    [],
-  );
-
   const askAgain = async (forced: boolean) => {
     if (fetchNotices === null) return;
     const ask = ++lastAsk.current;
@@ -113,6 +97,49 @@ export function NotificationsScreen({
       platform().log.line(`Could not read the notices again: ${describeFailure(e)}`);
     }
   };
+
+  const { asker, dialog } = useAsk();
+  const tools = useNoticeTools({
+    bannerTeacher,
+    asker,
+    setBusy: teacher.setBusy,
+    say: teacher.say,
+    askAgain: () => askAgain(true),
+  });
+  // The board's rows keep one set of actions, so a row is not drawn again for a new closure.
+  const latestTools = useRef<NoticeTools>(tools);
+  useEffect(() => {
+    latestTools.current = tools;
+  });
+  const [rowTools] = useState<RowTools>(() => ({
+    edit: (n) => latestTools.current.edit(n),
+    takeDown: (n) => latestTools.current.takeDown(n),
+  }));
+
+  if (given !== notices) {
+    setGiven(notices);
+    setBoard(withTapped(notices, pushed));
+  }
+
+  const now = platform().clock.now();
+  const today = dayNumber(localToday(now));
+  const visible = NotificationList.forClass(
+    className,
+    board.filter((n) => !tools.takenDown.has(n.id)),
+    now,
+  ).notices;
+  const matching = matchingNotices(visible, search);
+  const searching = search !== '';
+  const scheduled = tools.scheduled.filter((s) => !tools.takenDown.has(s.id));
+  const showScheduled = scheduled.length > 0 && !searching;
+  const tappedIndex = tappedId === '' ? -1 : matching.findIndex((n) => n.id === tappedId);
+
+  useEffect(
+    () => () => {
+      retry.current?.cancel();
+    },
+    [],
+  );
 
   const screenRefresh =
     refresh === null
@@ -187,13 +214,53 @@ export function NotificationsScreen({
     retry.current = null;
   };
 
-  const lead = searching ? (
-    <Text variant="labelLarge" style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
-      {`${matching.length} of ${visible.length} notices`}
-    </Text>
-  ) : (
-    <ForLine childName={childName} className={className} />
+  const lead = (
+    <>
+      {searching ? (
+        <Text variant="labelLarge" style={[styles.lead, { color: theme.colors.onSurfaceVariant }]}>
+          {`${matching.length} of ${visible.length} notices`}
+        </Text>
+      ) : (
+        <ForLine childName={childName} className={className} />
+      )}
+      {showScheduled && (
+        <>
+          <SectionLabel text="Scheduled · only Banner teachers see these" />
+          {scheduled.map((item, i) => (
+            <View key={`${i}:${item.id}`} testID="scheduled-card">
+              <NoticeCard
+                notice={item.notice}
+                today={today}
+                outlined={false}
+                when={`Goes ${readableSendAt(item.sendAt)}`}
+                actions={
+                  <NoticeActions
+                    disabled={teacher.busy}
+                    actions={[
+                      { label: 'Edit', onPress: () => tools.edit(item.notice, item.sendAt) },
+                      { label: 'Send Now', onPress: () => tools.sendScheduledNow(item) },
+                      {
+                        label: 'Delete',
+                        destructive: true,
+                        onPress: () => tools.takeDown(item.notice, true),
+                      },
+                    ]}
+                  />
+                }
+              />
+            </View>
+          ))}
+          {matching.length > 0 && <SectionLabel text="On the board" />}
+        </>
+      )}
+    </>
   );
+
+  const padding = pageScrollPadding(insets, 8);
+  // The last card's actions stay clear of the New Notice button.
+  const padded = bannerTeacher
+    ? { ...padding, paddingBottom: padding.paddingBottom + FAB_ROOM }
+    : padding;
 
   const list = (
     <FlatList
@@ -201,12 +268,18 @@ export function NotificationsScreen({
       data={matching}
       keyExtractor={(notice, i) => `${i}:${notice.id}`}
       renderItem={({ item }) => (
-        <NoticeRow notice={item} today={today} outlined={item.id !== '' && item.id === tappedId} />
+        <NoticeRow
+          notice={item}
+          today={today}
+          outlined={item.id !== '' && item.id === tappedId}
+          tools={bannerTeacher && item.id !== '' ? rowTools : null}
+          busy={teacher.busy}
+        />
       )}
       ListHeaderComponent={lead}
       onScrollToIndexFailed={onScrollToIndexFailed}
       style={styles.fill}
-      contentContainerStyle={pageScrollPadding(insets, 8)}
+      contentContainerStyle={padded}
       keyboardShouldPersistTaps="handled"
       onLayout={onListLayout}
       testID="notice-list"
@@ -225,7 +298,7 @@ export function NotificationsScreen({
       </Appbar.Header>
       {bannerTeacher && <TeacherStrip busy={teacher.busy} />}
       {!teacherLayout && header}
-      {visible.length === 0 ? (
+      {visible.length === 0 && scheduled.length === 0 ? (
         <EmptyBoard />
       ) : (
         <>
@@ -244,7 +317,7 @@ export function NotificationsScreen({
               testID="notice-search"
             />
           </View>
-          {matching.length === 0 ? (
+          {matching.length === 0 && !showScheduled ? (
             <NoMatches search={search} />
           ) : screenRefresh !== null ? (
             pullToRefresh(list, screenRefresh)
@@ -253,6 +326,17 @@ export function NotificationsScreen({
           )}
         </>
       )}
+      {bannerTeacher && (
+        <FAB
+          icon="pencil-plus-outline"
+          label="New Notice"
+          disabled={teacher.busy}
+          onPress={tools.write}
+          style={[styles.fab, { bottom: insets.bottom + 16 }]}
+          testID="new-notice"
+        />
+      )}
+      {dialog}
     </View>
   );
 }
@@ -329,11 +413,38 @@ function ForLine({ childName, className }: { childName: string; className: strin
   );
 }
 
-// A row is drawn again only when its notice, the day or its outline changes.
-const NoticeRow = memo(function NoticeRow(props: NoticeCardProps) {
+/** A banner teacher's actions on a notice of the board. */
+interface RowTools {
+  edit: (notice: SchoolNotification) => void;
+  takeDown: (notice: SchoolNotification) => void;
+}
+
+// A row is drawn again only when its notice, the day, its outline or the busy flag changes.
+const NoticeRow = memo(function NoticeRow({
+  tools,
+  busy,
+  ...props
+}: NoticeCardProps & { tools: RowTools | null; busy: boolean }) {
   return (
     <View accessibilityState={{ selected: props.outlined }} testID="notice-card">
-      <NoticeCard {...props} />
+      <NoticeCard
+        {...props}
+        actions={
+          tools === null ? null : (
+            <NoticeActions
+              disabled={busy}
+              actions={[
+                { label: 'Edit', onPress: () => tools.edit(props.notice) },
+                {
+                  label: 'Take Down',
+                  destructive: true,
+                  onPress: () => tools.takeDown(props.notice),
+                },
+              ]}
+            />
+          )
+        }
+      />
     </View>
   );
 });
@@ -343,11 +454,27 @@ interface NoticeCardProps {
   /** Today's day number on the phone's calendar. */
   today: number;
   outlined: boolean;
+  /** Shown in place of the notice's day. */
+  when?: string;
+  actions?: ReactNode;
 }
 
-function NoticeCard({ notice, today, outlined }: NoticeCardProps) {
+function SectionLabel({ text }: { text: string }) {
   const theme = useAppTheme();
-  const when = whenLabel(notice, today);
+  return (
+    <Text
+      variant="labelMedium"
+      style={[styles.sectionLabel, { color: theme.colors.primary }]}
+      testID="section-label"
+    >
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+function NoticeCard({ notice, today, outlined, when: label, actions = null }: NoticeCardProps) {
+  const theme = useAppTheme();
+  const when = label ?? whenLabel(notice, today);
   const type = notice.type.trim();
   const audience = audienceOf(notice);
   return (
@@ -392,6 +519,7 @@ function NoticeCard({ notice, today, outlined }: NoticeCardProps) {
             {audience}
           </Text>
         )}
+        {actions}
       </Card.Content>
     </Card>
   );
@@ -433,6 +561,14 @@ function NoMatches({ search }: { search: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
+  sectionLabel: {
+    fontWeight: 'bold',
+    letterSpacing: 0.8,
+    marginTop: 4,
+    marginBottom: 8,
+    marginHorizontal: 4,
+  },
+  fab: { position: 'absolute', right: 16 },
   strip: { height: 4 },
   searchRow: {
     flexDirection: 'row',

@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launch, phonePage, screenshot } from './browser';
+import { control, openDrawer, perfectCase, registerTeacher } from './journey';
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+// T001 teaches X-B; the journey makes it a class of three (0101, 0102, 0103). The stand-in holds
+// notes about 0101 only: one of today, one 40 days old and one 400 days old.
+const teacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
+const names: Record<string, string> = {};
+
+before(async () => {
+  browser = await launch();
+  await control('resetData');
+  await control('moveStudent', { adm: '0102', className: 'X-B' });
+  await control('moveStudent', { adm: '0103', className: 'X-B' });
+  const { world } = await control<{
+    world: { families: { students: { adm: string; name: string }[] }[] };
+  }>('world');
+  for (const s of world.families.flatMap((f) => f.students)) names[s.adm] = perfectCase(s.name);
+  ({ page, errors } = await phonePage(browser));
+  await page.goto(appUrl());
+  await registerTeacher(page, teacher);
+  await page.getByText(`This Child  -  ${names['0101']}`, { exact: true }).waitFor({
+    timeout: 30_000,
+  });
+});
+
+after(async () => {
+  await control('reset');
+  await control('resetData');
+  await browser?.close();
+});
+
+/** The teacher home of the class's first child, whatever the last journey left open. */
+async function home() {
+  await page.goto(appUrl());
+  await page.getByText(`This Child  -  ${names['0101']}`, { exact: true }).waitFor({
+    timeout: 30_000,
+  });
+}
+
+async function openFromMenu(label: string) {
+  await home();
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+}
+
+async function pickIn(field: string, option: string) {
+  await page.getByTestId(`picker:${field}`).click();
+  await page.getByTestId(`pick-option:${option}`).click();
+  await page.getByTestId('pick-sheet').waitFor({ state: 'detached' });
+}
+
+async function back() {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+}
+
+async function dark(name: string) {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(300);
+}
+
+test('a teacher writes a note with a school type and a word of their own', async () => {
+  await openFromMenu('New Activity');
+  const entry = page.getByTestId('activity-entry-screen');
+  await entry.waitFor();
+  await entry.getByText(`${names['0101']}  ·  0101`, { exact: true }).waitFor();
+  const save = entry.getByTestId('activity-save');
+  assert.equal(await save.isDisabled(), true);
+
+  await pickIn('Type', 'Sports');
+  await page.getByTestId('picker:Subject').click();
+  await page.getByTestId('pick-option:Other').click();
+  await page.getByText('Your own subject').waitFor();
+  await page.getByTestId('own-word-field').fill('Chess');
+  await page.getByRole('button', { name: 'Use this' }).click();
+  await entry.getByText('Chess', { exact: true }).waitFor();
+
+  await entry.getByTestId('activity-note').fill('Won the inter-house chess final.');
+  await save.click();
+  await entry.getByTestId('activity-entry-saved').waitFor();
+  const saved = await entry.getByTestId('activity-entry-saved').innerText();
+  assert.match(saved, new RegExp(`^Saved against ${names['0101']} on \\d\\d/\\d\\d/\\d{4}\\.`));
+  // The picks stay for the next note; the field is empty again.
+  await entry.getByText('Sports', { exact: true }).waitFor();
+  assert.equal(await save.isDisabled(), true);
+  await screenshot(page, 'activity-entry-saved');
+  await dark('activity-entry-saved');
+  await back();
+  await entry.waitFor({ state: 'detached' });
+});
+
+test('the notes show under the chosen window and order', async () => {
+  await openFromMenu('Activity');
+  const view = page.getByTestId('activity-view-screen');
+  await view.waitFor();
+  await view.getByText('Won the inter-house chess final.').waitFor();
+  const status = view.getByTestId('activity-status');
+  assert.match(await status.innerText(), /^Date \(Newest First\)\s+·\s+4 entries/);
+  await screenshot(page, 'activity-view');
+  await dark('activity-view');
+
+  await view.getByTestId('window:d30').click();
+  assert.match(await status.innerText(), /2 entries/);
+  await view.getByTestId('window:year').click();
+  assert.match(await status.innerText(), /3 entries/);
+  await view.getByTestId('activity-order').click();
+  assert.match(await status.innerText(), /^Name \(A to Z\)/);
+  await view.getByTestId('window:all').click();
+  await view.getByTestId('activity-order').click();
+  await view.getByTestId('activity-order').click();
+  assert.match(await status.innerText(), /^Date \(Newest First\)/);
+  await back();
+  await view.waitFor({ state: 'detached' });
+});
+
+test('a note the school did not take waits on the page and Try again sends it', async () => {
+  await control('failStatus', { status: 500, only: 'activitySave' });
+  await openFromMenu('New Activity');
+  const entry = page.getByTestId('activity-entry-screen');
+  await pickIn('Type', 'Behaviour');
+  await pickIn('Subject', 'English');
+  await entry.getByTestId('activity-note').fill('Helped tidy the library.');
+  await entry.getByTestId('activity-save').click();
+  const card = entry.getByTestId('failed-note');
+  await card.waitFor();
+  await card.getByText('Behaviour  ·  English  ·  Adm 0101', { exact: true }).waitFor();
+  await entry.getByTestId('activity-entry-error').waitFor();
+  await screenshot(page, 'activity-entry-failed');
+
+  await control('reset');
+  await card.getByTestId('failed-note-retry').click();
+  await card.waitFor({ state: 'detached' });
+  const saved = await entry.getByTestId('activity-entry-saved').innerText();
+  assert.match(saved, /^Saved against Adm 0101 on /);
+  await back();
+  await entry.waitFor({ state: 'detached' });
+});
+
+test('all students: the quiet children, a note for one of them, and stepping to that child', async () => {
+  await openFromMenu('Activity');
+  const view = page.getByTestId('activity-view-screen');
+  await view.waitFor();
+  await view.getByTestId('student-picker').click();
+  const sheet = page.getByTestId('pick-sheet');
+  await sheet.getByRole('radio', { name: 'All Students' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  const banner = view.getByTestId('quiet-banner');
+  await banner.getByText('2 of 3 students').waitFor();
+  await banner.click();
+  await view.getByText('No note in the last 180 days (2)').waitFor();
+  await view.getByTestId('quiet-child:0102').getByText('0102  ·  no note yet').waitFor();
+  await screenshot(page, 'activity-quiet');
+
+  await view.getByTestId('quiet-child:0102').getByRole('button', { name: 'Write' }).click();
+  const entry = page.getByTestId('activity-entry-screen');
+  await entry.getByText(`${names['0102']}  ·  0102`, { exact: true }).waitFor();
+  await pickIn('Type', 'Classwork');
+  await pickIn('Subject', 'Maths');
+  await entry.getByTestId('activity-note').fill('Explained fractions to the class.');
+  await entry.getByTestId('activity-save').click();
+  await entry.getByTestId('activity-entry-saved').waitFor();
+  await back();
+  await entry.waitFor({ state: 'detached' });
+
+  // The child just written about is no longer quiet.
+  await view.getByText('No note in the last 180 days (1)').waitFor();
+  await view.getByRole('button', { name: 'Show Notes' }).click();
+  await view.getByTestId('activity-note:0102').first().getByText('0102').click();
+  // The page opens again for that child, out of all-students mode.
+  await page
+    .getByTestId('activity-view-screen')
+    .getByText('Explained fractions to the class.')
+    .waitFor();
+  await page.getByTestId('step-cover').waitFor({ state: 'detached' });
+  await page.getByTestId('activity-view-screen').getByTestId('quiet-banner').waitFor({
+    state: 'detached',
+  });
+  assert.equal(
+    await page
+      .getByTestId('activity-view-screen')
+      .getByText('Won the inter-house chess final.')
+      .count(),
+    0,
+  );
+  await screenshot(page, 'activity-stepped');
+  assert.deepEqual(errors, []);
+});

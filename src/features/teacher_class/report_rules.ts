@@ -1,0 +1,68 @@
+import { roundHalfAwayFromZero } from '@/services/json_reading';
+
+import { activityAgo } from './activity_ago';
+
+/** The list order of the attendance, marks and fees reports; each page starts on `high`. */
+export type Order = 'high' | 'low' | 'name';
+
+export const ORDERS: readonly Order[] = Object.freeze(['high', 'low', 'name']);
+
+/** The order button steps high → low → name → high. */
+export function nextOrder(order: Order): Order {
+  return ORDERS[(ORDERS.indexOf(order) + 1) % ORDERS.length];
+}
+
+/** The saved order's member, else `high`. */
+export function orderNamed(name: string | null | undefined): Order {
+  return ORDERS.find((o) => o === name) ?? 'high';
+}
+
+/** What the busy bar and the status line depend on, beside the page's own load. */
+export interface BusyFacts {
+  loading: boolean;
+  refreshing: boolean;
+  /** A child page is parked to reopen for the next child. */
+  pendingScreen: string | null;
+  /** The roll of a newly picked class is on its way. */
+  loadingRoll: boolean;
+  /** The class's children are being prepared in the background. */
+  preparing: boolean;
+}
+
+export function reportBusy(f: BusyFacts): boolean {
+  return f.refreshing || f.loading || f.pendingScreen !== null || f.loadingRoll || f.preparing;
+}
+
+export interface StatusLine {
+  orderLabel: string;
+  /** "Updating..." while busy, the age of the shown report when idle, else empty. */
+  end: string;
+  busy: boolean;
+}
+
+/** The line under the busy bar; null when there is nothing to say. */
+export function statusLine(
+  orderLabel: string | null,
+  shownAt: number | null,
+  busy: boolean,
+  now: number,
+): StatusLine | null {
+  const label = orderLabel ?? '';
+  if (label === '' && shownAt === null && !busy) return null;
+  let end = '';
+  if (busy) end = 'Updating...';
+  else if (shownAt !== null) end = activityAgo(shownAt, now);
+  return { orderLabel: label, end, busy };
+}
+
+/** A whole-number percentage: halves away from zero, "-" for none. */
+export function percentText(p: number | null): string {
+  return p === null ? '-' : `${roundHalfAwayFromZero(p)}%`;
+}
+
+/** Upper-case texts by character codes (A to Z), as every name order of the reports compares. */
+export function compareUpper(a: string, b: string): number {
+  const x = a.toUpperCase();
+  const y = b.toUpperCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
