@@ -10,8 +10,6 @@ import {
   parentsChanged,
   parentsReachLine,
   teachersChanged,
-  tillOpening,
-  tillRange,
 } from './banner_editor';
 
 let fakes: Fakes;
@@ -96,16 +94,6 @@ describe('the sentences and the picker', () => {
   test('the counter turns past 200 trimmed characters', () => {
     expect(counterText(` ${'a'.repeat(200)} `)).toEqual({ text: '200 / 200', over: false });
     expect(counterText('a'.repeat(201))).toEqual({ text: '201 / 200', over: true });
-  });
-
-  test('the picker runs a year from today and opens inside it', () => {
-    const today = new Date(2024, 1, 29);
-    const range = tillRange(today);
-    expect(range.end).toEqual(new Date(2025, 2, 1));
-    expect(tillOpening(range, null)).toBe(today);
-    expect(tillOpening(range, new Date(2024, 0, 1))).toBe(today);
-    expect(tillOpening(range, new Date(2030, 0, 1))).toBe(range.end);
-    expect(tillOpening(range, new Date(2024, 5, 1))).toEqual(new Date(2024, 5, 1));
   });
 });
 

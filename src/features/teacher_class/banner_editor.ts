@@ -5,7 +5,7 @@ import { SchoolNotification } from '@/features/notifications/school_notification
 import { readable } from '@/features/notice_writer/notice_schedule';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { dayMonthYear, localDate, localToday } from '@/services/json_reading';
+import { dayMonthYear, localToday } from '@/services/json_reading';
 import { TeacherException } from '@/services/teacher_exception';
 import type { BannerDraft } from '@/services/teacher_repository';
 
@@ -107,24 +107,6 @@ export function parentsReachLine(parents: string, till: Date | null): string {
 export function counterText(text: string): { text: string; over: boolean } {
   const length = Array.from(text.trim()).length;
   return { text: `${length} / ${BANNER_LIMIT}`, over: length > BANNER_LIMIT };
-}
-
-export interface DayRange {
-  start: Date;
-  end: Date;
-}
-
-/** Today to the same date a year on. */
-export function tillRange(today: Date): DayRange {
-  const end = localDate(today.getFullYear() + 1, today.getMonth() + 1, today.getDate()) ?? today;
-  return { start: today, end };
-}
-
-/** The day the picker opens at: the side's last day, kept inside the picker's range. */
-export function tillOpening(range: DayRange, till: Date | null): Date {
-  if (till === null || till.getTime() < range.start.getTime()) return range.start;
-  if (till.getTime() > range.end.getTime()) return range.end;
-  return till;
 }
 
 export type BannerSide = 'parents' | 'teachers';

@@ -14,7 +14,6 @@ import {
   TextInput,
   TouchableRipple,
 } from 'react-native-paper';
-import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Asker, useAsk } from '@/common/ask_dialog';
@@ -22,8 +21,11 @@ import { useNotifier } from '@/common/change_notifier';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { DayPickerModal } from '@/features/notice_writer/day_pickers';
 import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen';
 import { readable } from '@/features/notice_writer/notice_schedule';
+import { NoticeWriterForm } from '@/features/notice_writer/notice_writer_form';
+import { yearFrom } from '@/features/notice_writer/notice_writer_rules';
 import { TeacherRepository } from '@/services/teacher_repository';
 
 import {
@@ -34,11 +36,7 @@ import {
   counterText,
   parentsReachLine,
   type SaveBannerClient,
-  tillOpening,
-  tillRange,
 } from './banner_editor';
-
-registerTranslation('en-GB', enGB);
 
 const TABS = ['Banner', 'Notification', 'Event'] as const;
 type Tab = (typeof TABS)[number];
@@ -134,7 +132,7 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
       </View>
       {visited.has('Notification') && (
         <View style={[styles.fill, tab !== 'Notification' && styles.hidden]}>
-          <NoticeTab onDone={told} />
+          <NoticeWriterForm notice={null} sendAt="" onDone={told} />
         </View>
       )}
       {visited.has('Event') && (
@@ -142,15 +140,6 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
           <EventWriterScreen embedded onSaved={told} />
         </View>
       )}
-    </View>
-  );
-}
-
-function NoticeTab({ onDone }: { onDone: (message: string) => void }) {
-  void onDone;
-  return (
-    <View style={styles.centreText}>
-      <Text variant="bodyLarge">This page is coming in the next version of the app.</Text>
     </View>
   );
 }
@@ -173,7 +162,7 @@ function BannerTab({
     const result = await controller.save((parents, till) => askParents(asker, parents, till));
     if (result !== null) onSaved(result);
   };
-  const range = tillRange(c.today);
+  const range = yearFrom(c.today);
 
   return (
     <ScrollView
@@ -258,22 +247,18 @@ function BannerTab({
           'An empty box means no banner at all. A parent sees their line within about three minutes.\n\nThe last day is yours alone - nobody reading the banner is shown it. On the morning after, the banner is simply not there.'
         }
       </Text>
-      {picking !== null && (
-        <DatePickerModal
-          locale="en-GB"
-          mode="single"
-          visible
-          label={picking === 'parents' ? 'Last day parents see it' : 'Last day teachers see it'}
-          date={tillOpening(range, picking === 'parents' ? c.parentsTill : c.teachersTill)}
-          validRange={{ startDate: range.start, endDate: range.end }}
-          onDismiss={() => setPicking(null)}
-          onConfirm={({ date }) => {
-            const side = picking;
-            setPicking(null);
-            if (date !== undefined) controller.setTill(side, date);
-          }}
-        />
-      )}
+      <DayPickerModal
+        visible={picking !== null}
+        title={picking === 'parents' ? 'Last day parents see it' : 'Last day teachers see it'}
+        range={range}
+        day={picking === 'parents' ? c.parentsTill : c.teachersTill}
+        onDismiss={() => setPicking(null)}
+        onPicked={(day) => {
+          const side = picking;
+          setPicking(null);
+          if (side !== null) controller.setTill(side, day);
+        }}
+      />
       {dialog}
     </ScrollView>
   );
@@ -436,7 +421,6 @@ function BannerPreview({ text, tag }: { text: string; tag?: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centreText: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   hidden: { display: 'none' },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1 },
