@@ -84,7 +84,7 @@ test("the banner: the teachers' side saves without a question, the parents' side
   const parents = 'School opens at 9:30 tomorrow because of the fog.';
   await editor.getByTestId('banner-parents').fill(parents);
   await editor.getByTestId('banner-parents-till').click();
-  await page.getByText('Last day parents see it').waitFor();
+  await page.getByText('Last day parents see it').last().waitFor();
   await screenshot(page, 'banner-till-picker');
   await page.getByRole('button', { name: 'Save' }).last().click();
   await editor.getByText(/^Last shown on /).waitFor();
@@ -127,6 +127,7 @@ test("the banner: the teachers' side saves without a question, the parents' side
 });
 
 test('a family found by a child’s name is previewed, reset and its message copied', async () => {
+  await control('resetData');
   const { page, errors } = await phonePage(browser);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await control('registerDevice', { adm: '0102', dev: 'ee'.repeat(16) });
@@ -176,6 +177,7 @@ test('a family found by a child’s name is previewed, reset and its message cop
 });
 
 test('a teacher found by Teacher ID has a report that stops; a slow lookup of the other kind never shows', async () => {
+  await control('resetData');
   const { page, errors } = await phonePage(browser);
   await teacherHome(page);
   await openFromMenu(page, 'Reset Sign-In');
