@@ -64,6 +64,34 @@ describe('class reports', () => {
     expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
   });
 
+  test('siblings in one class count as one family, with its phone once', async () => {
+    standIn.control.moveStudent('0102', 'X-B');
+    const status = await ask('classAppStatus', { klass: 'X-B' });
+    expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
+    expect(status.rows.map((r: Answer) => r.phones)).toEqual([1, 1]);
+  });
+
+  test('the marks are percentages, the current session first and its exams in order', async () => {
+    const marks = await ask('classMarks', { klass: 'X-B' });
+    const { world } = standIn.control;
+    expect(marks.exams.map((e: Answer) => `${e.session} ${e.exam}`)).toEqual([
+      `${world.session} PA-I`,
+      `${world.session} SA-I`,
+      `${world.previousSession} PA-I`,
+      `${world.previousSession} SA-I`,
+      `${world.previousSession} PA-II`,
+      `${world.previousSession} SA-II`,
+    ]);
+    const percents = marks.exams.flatMap((e: Answer) => [
+      ...Object.values(e.totals),
+      ...e.subjects.flatMap((s: Answer) => s.scores.map(([, score]: [string, number]) => score)),
+    ]);
+    expect(percents.length).toBeGreaterThan(20);
+    expect(percents.every((p: number) => p >= 0 && p <= 100)).toBe(true);
+    // Some subject averages reach past what a 20-mark paper could show as raw marks.
+    expect(percents.some((p: number) => p > 20)).toBe(true);
+  });
+
   test('classAll carries the attendance without days, the marks and the fees of the class', async () => {
     const all = await ask('classAll', { klass: 'X-B' });
     expect(Object.keys(all).sort()).toEqual(['classAttendance', 'classFees', 'classMarks', 'ok']);

@@ -139,11 +139,14 @@ function attendanceReport(request: ActionRequest, pupils: Pupil[]): Answer {
 }
 
 function marksReport(request: ActionRequest, pupils: Pupil[]): Answer {
+  // Scores, averages and totals are percentages. A paper marked absent counts as zero; one
+  // missed on leave is left out.
   interface Sitting {
     session: string;
     exam: string;
+    order: number;
     subjects: Map<string, { scores: [string, number][]; absent: number; leave: number }>;
-    totals: Map<string, number>;
+    totals: Map<string, { obtained: number; max: number }>;
   }
   const sittings = new Map<string, Sitting>();
   for (const { student, family } of pupils) {
@@ -153,6 +156,7 @@ function marksReport(request: ActionRequest, pupils: Pupil[]): Answer {
       const sitting = sittings.get(key) ?? {
         session: String(row.session),
         exam: String(row.exam),
+        order: num(row.examOrder) ?? 0,
         subjects: new Map(),
         totals: new Map(),
       };
@@ -163,34 +167,52 @@ function marksReport(request: ActionRequest, pupils: Pupil[]): Answer {
         leave: 0,
       };
       sitting.subjects.set(String(row.subject), subject);
-      if (row.status === 'A') subject.absent += 1;
-      else if (row.status === 'L') subject.leave += 1;
-      else {
-        const score = (num(row.theoryObtained) ?? 0) + (num(row.assignObtained) ?? 0);
-        subject.scores.push([student.adm, score]);
-        sitting.totals.set(student.adm, round2((sitting.totals.get(student.adm) ?? 0) + score));
+      if (row.status === 'L') {
+        subject.leave += 1;
+        continue;
       }
+      const max = (num(row.theoryMax) ?? 0) + (num(row.assignMax) ?? 0);
+      const obtained =
+        row.status === 'A' ? 0 : (num(row.theoryObtained) ?? 0) + (num(row.assignObtained) ?? 0);
+      if (row.status === 'A') subject.absent += 1;
+      else if (max > 0) subject.scores.push([student.adm, round2((obtained / max) * 100)]);
+      const total = sitting.totals.get(student.adm) ?? { obtained: 0, max: 0 };
+      total.obtained += obtained;
+      total.max += max;
+      sitting.totals.set(student.adm, total);
     }
   }
   const mean = (values: number[]) =>
     values.length === 0 ? null : round2(values.reduce((a, b) => a + b, 0) / values.length);
+  // The current session first, each session's exams in their order.
+  const ordered = [...sittings.values()].sort(
+    (a, b) => b.session.localeCompare(a.session) || a.order - b.order,
+  );
   return {
     className: request.params.klass,
     students: pupils.length,
-    exams: [...sittings.values()].map((s) => ({
-      session: s.session,
-      exam: s.exam,
-      sat: s.totals.size,
-      average: mean([...s.totals.values()]),
-      subjects: [...s.subjects.entries()].map(([subject, m]) => ({
-        subject,
-        average: mean(m.scores.map(([, score]) => score)),
-        absent: m.absent,
-        leave: m.leave,
-        scores: m.scores,
-      })),
-      totals: Object.fromEntries(s.totals),
-    })),
+    exams: ordered.map((s) => {
+      const totals = [...s.totals.entries()]
+        .filter(([, t]) => t.max > 0)
+        .map(([adm, t]): [string, number] => [adm, round2((t.obtained / t.max) * 100)]);
+      return {
+        session: s.session,
+        exam: s.exam,
+        sat: totals.length,
+        average: mean(totals.map(([, total]) => total)),
+        subjects: [...s.subjects.entries()].map(([subject, m]) => ({
+          subject,
+          average: mean([
+            ...m.scores.map(([, score]) => score),
+            ...Array<number>(m.absent).fill(0),
+          ]),
+          absent: m.absent,
+          leave: m.leave,
+          scores: m.scores,
+        })),
+        totals: Object.fromEntries(totals),
+      };
+    }),
     roll: pupils.map(({ student }) => ({ adm: student.adm, name: student.name })),
     trimmed: false,
     topN: TOP_N,
@@ -232,11 +254,14 @@ function appStatusReport(request: ActionRequest, pupils: Pupil[]): Answer {
       build: '',
     };
   });
+  // Brothers and sisters share one family and its phones, which count once.
+  const families = [...new Set(pupils.map((p) => p.family))];
+  const phonesOf = (family: DemoFamily) => state.devicesOf(family).size;
   return {
     className: request.params.klass,
-    total: rows.length,
-    on: rows.filter((r) => r.on).length,
-    phones: rows.reduce((sum, r) => sum + r.phones, 0),
+    total: families.length,
+    on: families.filter((f) => phonesOf(f) > 0).length,
+    phones: families.reduce((sum, family) => sum + phonesOf(family), 0),
     rows,
   };
 }

@@ -153,6 +153,21 @@ describe('the teacher controls', () => {
     },
   );
 
+  test('addExamPaper puts a paper of another session into the family answer', async () => {
+    const paper = {
+      id: 'E900',
+      session: '2019-20',
+      exam: 'SA-II',
+      className: 'X',
+      date: '02/03/2020',
+      subject: 'Maths',
+    };
+    expect((await control({ op: 'addExamPaper', paper })).body).toEqual({ ok: true, id: 'E900' });
+    const answer = await family({ adm: '0101', dev: TEACHER_PHONE });
+    expect(answer.examPapers).toContainEqual(expect.objectContaining({ ...paper, syllabus: '' }));
+    expect((await control({ op: 'addExamPaper', paper: { id: 'E901' } })).status).toBe(400);
+  });
+
   test('teacherNotice is sent to every teacher until it is taken down or the data rebuilt', async () => {
     await control({ op: 'teacherNotice', text: 'The app is closed for teachers today.' });
     expect((await teacher('teacherClasses')).banner).toBe('The app is closed for teachers today.');

@@ -3,6 +3,7 @@ import type { Answer } from './family_answer';
 import { registrationCode } from './registration_actions';
 import type { StandInState } from './state';
 import { teacherWorld } from './teacher_actions';
+import type { DemoTeacher } from './teacher_data';
 
 /**
  * Which requests a switch applies to: `only` names an action word, or "family" for the family
@@ -99,6 +100,23 @@ export class ActionLog {
 
 /** A control request that cannot be carried out; the route answers it with status 400. */
 export class ControlError extends Error {}
+
+const EXAM_PAPER_KEYS = [
+  'id',
+  'session',
+  'exam',
+  'className',
+  'date',
+  'day',
+  'subject',
+  'syllabus',
+  'timing',
+  'imageThumb',
+  'imageFull',
+  'attachKind',
+  'attachOpen',
+  'attachName',
+] as const;
 
 /** What tests and the demo may change in a running stand-in. */
 export class StandInControl {
@@ -217,6 +235,20 @@ export class StandInControl {
     return before;
   }
 
+  /** Puts one more paper on the exam time table, such as one of an earlier session. */
+  addExamPaper(fields: Record<string, unknown>): string {
+    const paper: Record<string, string> = {};
+    for (const key of EXAM_PAPER_KEYS) {
+      const value = fields[key] ?? '';
+      if (typeof value !== 'string') throw new ControlError(`${key} must be text`);
+      paper[key] = value;
+    }
+    if (paper.id === '' || paper.subject === '')
+      throw new ControlError('id and subject are needed');
+    this._state.world.examPapers.push(paper);
+    return paper.id;
+  }
+
   /** The notice every teacher gets in place of their classes; the empty text takes it down. */
   teacherNotice(text: string): void {
     teacherWorld(this._state).shellNotice = text;
@@ -231,6 +263,11 @@ export class StandInControl {
   }
 
   /** The live demo school, for tests that need its names, dates and numbers. */
+  /** The demo teachers of the school now in use. */
+  get teachers(): readonly DemoTeacher[] {
+    return teacherWorld(this._state).teachers;
+  }
+
   get world(): DemoWorld {
     return this._state.world;
   }
@@ -329,6 +366,11 @@ export function runControlOp(control: StandInControl, body: Record<string, unkno
     case 'teacherNotice':
       control.teacherNotice(text(body, 'text'));
       return { ok: true };
+    case 'addExamPaper': {
+      const paper = body.paper;
+      if (typeof paper !== 'object' || paper === null) throw new ControlError('paper is needed');
+      return { ok: true, id: control.addExamPaper(paper as Record<string, unknown>) };
+    }
     case 'log':
       return { ok: true, log: control.log() };
     case 'clearLog':

@@ -82,7 +82,12 @@ describe('verifyCode', () => {
     const family = await call('', { adm: '0102', dev: PHONE, v: '70' });
     expect(family.ok).toBe(true);
 
-    expect((await call('verifyCode', { adm: '0101', code, device: PHONE })).ok).toBe(false);
+    // The same code again: from the phone that used it, the same good answer; from another, no.
+    expect(await call('verifyCode', { adm: '0102', code, device: PHONE })).toEqual({
+      ok: true,
+      familyId: 'VESK-F1',
+    });
+    expect((await call('verifyCode', { adm: '0101', code, device: 'other-phone' })).ok).toBe(false);
     const next = standIn.control.registrationCode('0101');
     expect(next).not.toBe(code);
     expect((await call('verifyCode', { adm: '0101', code: next, device: PHONE })).ok).toBe(true);

@@ -15,6 +15,9 @@ interface IssuedCode {
 
 // Kept beside the demo data rather than in it: a rebuilt world starts again from the first codes.
 const codes = new WeakMap<DemoFamily, IssuedCode>();
+// The last code each family used up, and the phone that used it: a verify that timed out on
+// the phone after the school took the code is asked again with the same code.
+const usedBy = new WeakMap<DemoFamily, { code: string; device: string }>();
 
 function draw(family: DemoFamily, issued: number): IssuedCode {
   const rnd = new Random(CODE_SEED).fork(`${family.familyId}#${issued}`);
@@ -86,10 +89,16 @@ const verifyCode: ActionHandler = ({ params, state }) => {
   const [family] = found;
   const device = (params.device ?? '').trim();
   if (device === '') return { ok: false, error: 'bad_request' };
-  if ((params.code ?? '').trim() !== registrationCode(family)) {
+  const code = (params.code ?? '').trim();
+  const used = usedBy.get(family);
+  if (used && used.code === code && used.device === device && state.devicesOf(family).has(device)) {
+    return { ok: true, familyId: family.familyId };
+  }
+  if (code !== registrationCode(family)) {
     return { ok: false, error: null, message: 'That code is not the one the school sent.' };
   }
   issueNext(family);
+  usedBy.set(family, { code, device });
   state.registerDevice(family, device);
   return { ok: true, familyId: family.familyId };
 };

@@ -124,9 +124,21 @@ describe('value getters', () => {
     ['Rs.', null],
     ['1.2.3', null],
     [null, null],
+    ['9'.repeat(400), null],
   ])('fee_reminder_above %j gives %j', (sent, rupees) => {
     expect(withValues({ fee_reminder_above: sent }).feeReminderAbove).toBe(rupees);
     expect(withValues({ fee_reminder_overdue_above: sent }).feeReminderOverdueAbove).toBe(rupees);
+  });
+
+  test('a value nested past what the writer survives reads as empty text', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    const s = AppSettings.fromJson({
+      values: { exam_timetable_note: deep },
+      messages: { m: deep },
+    });
+    expect(s.examTimeTableNote).toBe('');
+    expect(s.messageFor('m')).toBe('');
   });
 
   test('texts are trimmed; a present empty cheer word stays empty', () => {

@@ -9,7 +9,14 @@ function isObject(v: unknown): v is JsonObject {
 function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === null) return 'null';
-  if (typeof v === 'object') return JSON.stringify(v);
+  if (typeof v === 'object') {
+    // Nesting deeper than the writer's stack reads as empty text instead of crashing the getters.
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return '';
+    }
+  }
   return String(v);
 }
 
@@ -19,9 +26,14 @@ function textMap(v: unknown): ReadonlyMap<string, string> {
   return out;
 }
 
+// No two quantifiers may take the same digits, so a long text that fails fails in linear time.
+const UNSIGNED_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
 /** Digits with at most one point; `Number('')` and `parseFloat('7.5.1')` would accept too much. */
 function readDecimal(text: string): number | null {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
+  if (!UNSIGNED_DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
 }
 
 const NO_TEXTS: ReadonlyMap<string, string> = new Map();

@@ -1,5 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 
+import { scaledFontSize } from '@/common/theme/font_size';
+
 import { clampedTextScale, scaleFonts } from './text_scale';
 
 test.each([
@@ -15,5 +17,8 @@ test.each([
     MD3LightTheme.fonts.bodyMedium.fontSize * drawn,
     10,
   );
-  expect(theme.fonts.default).toEqual(MD3LightTheme.fonts.default);
+  // Text without a variant and sizes set by hand follow the same clamp.
+  const plain = (theme.fonts.default as { fontSize?: number }).fontSize ?? 14;
+  expect(plain * device).toBeCloseTo(14 * drawn, 10);
+  expect(scaledFontSize(theme, 28) * device).toBeCloseTo(28 * drawn, 10);
 });

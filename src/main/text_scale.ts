@@ -1,5 +1,8 @@
 import type { MD3Theme } from 'react-native-paper';
 
+// What the platform draws a text at when nothing gives it a size.
+const PLATFORM_FONT_SIZE = 14;
+
 /** The user's chosen scale is a floor; the device may raise text by at most 30 per cent above it. */
 export function clampedTextScale(chosen: number, device: number): number {
   return Math.min(Math.max(device, chosen), 1.3 * chosen);
@@ -14,6 +17,10 @@ export function scaleFonts<T extends MD3Theme>(theme: T, chosen: number, device:
   if (factor === 1) return theme;
   const fonts = Object.fromEntries(
     Object.entries(theme.fonts).map(([variant, font]) => {
+      if (variant === 'default' && typeof font === 'object' && font !== null) {
+        // Text without a variant takes this one, so it too is drawn at the clamped scale.
+        return [variant, { ...font, fontSize: PLATFORM_FONT_SIZE * factor }];
+      }
       if (typeof font !== 'object' || font === null || !('fontSize' in font))
         return [variant, font];
       return [

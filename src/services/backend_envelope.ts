@@ -1,7 +1,9 @@
 import { SchoolConfig } from '@/common/school_config';
 import { ParentSession } from '@/features/login/parent_session';
 import type { HttpResponse } from '@/platform/http/port';
+import { rememberSecret } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
+import { jsonText } from './json_reading';
 
 /** The app's version number for the backend, sent as `v`. */
 export const BACKEND_VERSION = '70';
@@ -23,7 +25,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** A backend value as text, as every reader of the backend turns it: null and absent give null here. */
 function errorText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? jsonText(value) : String(value);
 }
 
 /**
@@ -50,6 +53,9 @@ export async function envelopeKeys(action?: string): Promise<Record<string, stri
     dev: await ParentSession.deviceId(),
     v: BACKEND_VERSION,
   };
+  // Whatever echoes them back (a host's error page, a failure) is scrubbed of them.
+  rememberSecret(keys.token);
+  rememberSecret(keys.dev);
   if (action !== undefined) keys.action = action;
   return keys;
 }

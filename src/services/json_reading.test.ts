@@ -1,4 +1,5 @@
 import {
+  asText,
   localToday,
   readAmount,
   readFlag,
@@ -135,5 +136,34 @@ describe('dates written dd/MM/yyyy', () => {
   test('today is the local date of the moment, at midnight', () => {
     const now = new Date(2025, 2, 1, 23, 59, 30).getTime();
     expect(ymd(localToday(now))).toEqual([2025, 3, 1, 0]);
+  });
+});
+
+describe('hostile values', () => {
+  const deep = (depth: number): unknown => {
+    let v: unknown = 'x';
+    for (let i = 0; i < depth; i++) v = [v];
+    return v;
+  };
+
+  test.each([
+    ['1e400 as a number', JSON.parse('1e400')],
+    ['-1e400 as a number', JSON.parse('-1e400')],
+    ['a 400-digit integer text', '9'.repeat(400)],
+    ['1e400 as text', '1e400'],
+    ['NaN', Number.NaN],
+  ])('%s reads as the default', (_, value) => {
+    expect(readWhole(value, 7)).toBe(7);
+    expect(readReal(value, 7)).toBe(7);
+    expect(readAmount(value)).toBeNull();
+    expect(readMark(value)).toBeNull();
+  });
+
+  test('a value nested past what the writer survives reads as empty text', () => {
+    const value = deep(20_000);
+    expect(() => JSON.stringify(value)).toThrow(RangeError);
+    expect(asText(value)).toBe('');
+    expect(readText(value)).toBe('');
+    expect(readWhole(value, 3)).toBe(3);
   });
 });

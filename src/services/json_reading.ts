@@ -7,6 +7,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * An object or list written as JSON text; empty text when it cannot be written (nested deeper
+ * than the writer's stack allows), so a hostile answer never crashes a reader.
+ */
+export function jsonText(value: object): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** The value turned into text, untrimmed: null is "null", a missing value empty text. */
 export function asText(value: unknown): string {
   switch (typeof value) {
@@ -15,7 +27,7 @@ export function asText(value: unknown): string {
     case 'undefined':
       return '';
     case 'object':
-      return value === null ? 'null' : JSON.stringify(value);
+      return value === null ? 'null' : jsonText(value);
     default:
       return String(value);
   }
@@ -36,32 +48,37 @@ export function roundHalfAwayFromZero(n: number): number {
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 // `Number('')` is 0 and `parseFloat('7.5x')` is 7.5; only a whole decimal numeral is accepted.
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// No two quantifiers may take the same digits, so a long numeral that fails fails in linear time.
+export const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Digits with an optional sign, after trimming; anything else is null. */
+/** A finite number as it is (-0 as 0); null for Infinity and NaN. */
+export function finiteOrNull(n: number): number | null {
+  return Number.isFinite(n) ? n + 0 : null;
+}
+
+/** Digits with an optional sign, after trimming; anything else (beyond the double range too) is null. */
 export function readIntegerText(text: string): number | null {
   const t = text.trim();
-  return INTEGER_TEXT.test(t) ? Number(t) + 0 : null;
+  return INTEGER_TEXT.test(t) ? finiteOrNull(Number(t)) : null;
 }
 
 /** A decimal numeral, after trimming; anything else (words, "NaN", empty text) is null. */
 export function readDecimalText(text: string): number | null {
   const t = text.trim();
-  if (!DECIMAL_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n + 0 : null;
+  return DECIMAL_TEXT.test(t) ? finiteOrNull(Number(t)) : null;
 }
 
 /** A whole number: a JSON number rounded, else integer text; `orElse` when neither. */
 export function readWhole(value: unknown, orElse: number): number {
-  if (typeof value === 'number') return roundHalfAwayFromZero(value);
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? roundHalfAwayFromZero(value) : orElse;
   if (value === undefined || value === null) return orElse;
   return readIntegerText(asText(value)) ?? orElse;
 }
 
 /** A real number: a JSON number unchanged, else decimal text; `orElse` when neither. */
 export function readReal(value: unknown, orElse: number): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return finiteOrNull(value) ?? orElse;
   if (value === undefined || value === null) return orElse;
   return readDecimalText(asText(value)) ?? orElse;
 }
@@ -71,7 +88,7 @@ const RUPEE_NOISE = /[₹,\s]/g;
 /** A money amount, or null: "₹ 1,25,000" reads 125000; empty text is null, never 0. */
 export function readAmount(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return finiteOrNull(value);
   const t = asText(value).replace(RUPEE_NOISE, '');
   return t === '' ? null : readDecimalText(t);
 }
@@ -79,7 +96,7 @@ export function readAmount(value: unknown): number | null {
 /** A mark, or null when none was given or it does not read. */
 export function readMark(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return finiteOrNull(value);
   const t = asText(value).trim();
   return t === '' ? null : readDecimalText(t);
 }

@@ -152,6 +152,49 @@ describe('the family answer', () => {
     expect(fileOf('0101')).toBeUndefined();
   });
 
+  test('after a full sign-out nothing asks the school or keeps an answer until a home opens', async () => {
+    await source.refresh('0101');
+    world.standIn.control.delay(150);
+    const pending = source.refresh('0101');
+    await new Promise((r) => setTimeout(r, 50));
+    await source.forgetEverything();
+    expect((await pending).students).toHaveLength(3);
+
+    // What a left-over page or loader of the signed-out home asks for.
+    await expect(source.forAdmission('0101')).rejects.toBeInstanceOf(SchoolDataException);
+    await expect(source.catchUp('0101')).rejects.toBeInstanceOf(SchoolDataException);
+    await expect(source.refresh('0101')).rejects.toBeInstanceOf(SchoolDataException);
+    expect(await source.storedFor('0101')).toBeNull();
+    expect(familyRequests()).toHaveLength(2);
+    expect(fileOf('0101')).toBeUndefined();
+    expect(source.memory.size).toBe(0);
+
+    source.open();
+    await source.forAdmission('0101');
+    expect(fileOf('0101')).toBeDefined();
+  });
+
+  test('a refusal word that echoes the request is shown without its secrets', async () => {
+    world.standIn.control.errorWord(`bad request /exec?token=abc&dev=${world.dev}`, {
+      only: 'family',
+    });
+    const failure = await source.refresh('0101').catch((e: unknown) => e);
+    expect(String((failure as Error).message)).toBe(
+      'The school server reported: bad request /exec',
+    );
+  });
+
+  test('an answer nested too deep to be written back fails with the unexpected sentence', async () => {
+    const student = { adm: '0101', name: 'ANU', className: 'V-A', dob: '01/01/2015' };
+    const head = JSON.stringify({ ok: true, hash: 'h', students: [student] }).slice(0, -1);
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    world.standIn.control.nonJson({ only: 'family', body: `${head},"extra":${deep}}` });
+    await expect(source.refresh('0101')).rejects.toThrow(
+      'The school server sent something unexpected. Please contact the school office.',
+    );
+    expect(fileOf('0101')).toBeUndefined();
+  });
+
   test('storedFor reads the stored copy once, silently gives none for a broken one', async () => {
     await source.refresh('0101');
     const reader = new LiveDataSource();

@@ -1,5 +1,5 @@
 import { ReadyChildren } from '@/common/selected_child';
-import { describeFailure } from '@/platform/log/scrub';
+import { describeFailure, scrubbed } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 import {
@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from './backend_envelope';
 import { LiveReceiptsRepository } from './receipts_repository';
+import { jsonText } from './json_reading';
 import { parseSchoolData, type SchoolData } from './school_data';
 import { SchoolDataStore, type StoredData } from './school_data_store';
 
@@ -74,11 +75,18 @@ const LIVE_KEYS = [
 /** The keys a slice child carries beside `light` when the rest is unchanged. */
 const SLICE_CHILD_KEYS = ['studentAlerts', 'topics', 'devicesUsed', 'devicesAllowed'] as const;
 
+const closedFailure = () =>
+  new SchoolDataException('Could not reach the school. Please check your internet and try again.');
+
 const unexpected = 'The school server sent something unexpected. Please contact the school office.';
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? jsonText(value)
+      : String(value);
 }
 
 /** The one client of the school's backend for family data. */
@@ -87,6 +95,8 @@ export class LiveDataSource {
   readonly inFlight = new Map<string, Promise<SchoolData>>();
   readonly lastAttempt = new Map<string, number>();
   generation = 0;
+  // From the start of a sign-out until a home opens again, nothing of a family is asked or kept.
+  private _closed = false;
 
   /** The receipts client, on the same transport. */
   get receipts(): LiveReceiptsRepository {
@@ -94,12 +104,14 @@ export class LiveDataSource {
   }
 
   forAdmission(adm: string): Promise<SchoolData> {
+    if (this._closed) return Promise.reject(closedFailure());
     const key = adm.trim();
     const held = this.memory.get(key);
     return held ? Promise.resolve(held) : this._fetch(key);
   }
 
   catchUp(adm: string): Promise<SchoolData> {
+    if (this._closed) return Promise.reject(closedFailure());
     const key = adm.trim();
     const last = this.lastAttempt.get(key);
     if (last !== undefined && this._isRecent(last)) return this.forAdmission(key);
@@ -108,12 +120,14 @@ export class LiveDataSource {
   }
 
   refresh(adm: string): Promise<SchoolData> {
+    if (this._closed) return Promise.reject(closedFailure());
     const key = adm.trim();
     this.lastAttempt.set(key, platform().clock.now());
     return this._fetch(key);
   }
 
   async storedFor(adm: string): Promise<SchoolData | null> {
+    if (this._closed) return null;
     const key = adm.trim();
     const held = this.memory.get(key);
     if (held) return held;
@@ -135,16 +149,38 @@ export class LiveDataSource {
     return data ? [data.devicesUsed, data.devicesAllowed] : [0, 0];
   }
 
+  /** Starts afresh for a new home: what was asked before is neither kept nor written. */
   clearCache(): void {
     this.memory.clear();
     this.inFlight.clear();
     ReadyChildren.instance.clear();
     this.generation += 1;
+    this._closed = false;
   }
 
-  async forgetEverything(): Promise<void> {
+  /**
+   * The start of a sign-out: until `open` or `clearCache`, nothing is asked for and no answer
+   * is kept in memory or written, whenever it was asked for. What is stored stays.
+   */
+  close(): void {
     this.clearCache();
+    this._closed = true;
+  }
+
+  /** The full sign-out: every copy goes, and the source stays closed. */
+  async forgetEverything(): Promise<void> {
+    this.close();
     await SchoolDataStore.clearAll();
+  }
+
+  /** A home opens on the cache as it is (its family's copies are asked for and kept again). */
+  open(): void {
+    this._closed = false;
+  }
+
+  /** Whether an answer to a request begun in this generation may be kept. */
+  private _keeps(generation: number): boolean {
+    return !this._closed && this.generation === generation;
   }
 
   /** Tells the school the family signed out on this phone; never fails. */
@@ -161,6 +197,7 @@ export class LiveDataSource {
 
   /** Brings many children of a class up to date with one request; answers the numbers now in memory. */
   async catchUpSlice(adms: readonly string[]): Promise<Set<string>> {
+    if (this._closed) return new Set();
     const generation = this.generation;
     const result = new Set<string>();
     const stale: string[] = [];
@@ -197,7 +234,7 @@ export class LiveDataSource {
     if (answer.ok !== true || !isJsonObject(answer.children)) {
       throw new SchoolDataException(`Slice refused: ${textOf(answer.error)}`);
     }
-    if (this.generation !== generation) return result;
+    if (!this._keeps(generation)) return result;
 
     const lightValue = answer.light;
     if (lightValue !== undefined && lightValue !== null && !isJsonObject(lightValue)) {
@@ -223,10 +260,12 @@ export class LiveDataSource {
           const copy: JsonObject = { ...child, ...light };
           data = this._parse(copy);
           if (data.students.length === 0) continue;
-          if (this.generation !== generation) return result;
-          await SchoolDataStore.write(adm, JSON.stringify(copy), textOf(child.hash));
+          if (!this._keeps(generation)) return result;
+          const text = jsonText(copy);
+          if (text === '') continue;
+          await SchoolDataStore.write(adm, text, textOf(child.hash));
         }
-        if (this.generation !== generation) return result;
+        if (!this._keeps(generation)) return result;
         this.memory.set(adm, data);
         this.lastAttempt.set(adm, platform().clock.now());
         ReadyChildren.instance.markAll([adm]);
@@ -253,7 +292,7 @@ export class LiveDataSource {
   async _request(adm: string): Promise<SchoolData> {
     const generation = this.generation;
     const keep = (data: SchoolData): SchoolData => {
-      if (this.generation === generation) {
+      if (this._keeps(generation)) {
         this.memory.set(adm, data);
         ReadyChildren.instance.markAll([adm]);
       }
@@ -300,8 +339,11 @@ export class LiveDataSource {
 
     const data = this._parse(answer);
     if (data.students.length === 0) throw new StudentLeftSchool(adm);
-    if (this.generation === generation) {
-      await SchoolDataStore.write(adm, JSON.stringify(answer), textOf(answer.hash));
+    // An answer nested too deep to be written back as text cannot be kept for the next start.
+    const text = jsonText(answer);
+    if (text === '') throw new SchoolDataException(unexpected);
+    if (this._keeps(generation)) {
+      await SchoolDataStore.write(adm, text, textOf(answer.hash));
     }
     return keep(data);
   }
@@ -324,7 +366,7 @@ export class LiveDataSource {
       );
     }
     if (error === 'device_not_registered') return DeviceNotRegistered.instance;
-    return new SchoolDataException(`The school server reported: ${error}`);
+    return new SchoolDataException(`The school server reported: ${scrubbed(error)}`);
   }
 
   /** A stamp in the future counts as stale: the phone's clock was set back. */

@@ -93,7 +93,7 @@ function readBadges(value: unknown): ReadonlyMap<string, readonly string[]> {
 
 /** Whole numbers of the answer's top level: other numbers are cut toward zero. */
 function _asInt(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value) + 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
   return readIntegerText(value === null ? '' : asText(value)) ?? 0;
 }
 

@@ -3,13 +3,13 @@ import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
 import { AppFiles } from './app_files';
-import { isJsonObject, type JsonObject } from './json_reading';
+import { isJsonObject, jsonText, type JsonObject } from './json_reading';
 import { ReceiptStore } from './receipt_store';
 
 function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
+  if (typeof v === 'object') return jsonText(v);
   return String(v);
 }
 

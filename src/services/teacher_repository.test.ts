@@ -69,6 +69,8 @@ describe('word tables and page titles', () => {
     ['  <br/> <hr>  ', ''],
     [`<title>${'a'.repeat(80)}</title>`, 'a'.repeat(80)],
     [`<title>${'a'.repeat(81)}</title>`, 'a'.repeat(80) + '...'],
+    ['<title>Moved to /exec?token=tok_9&dev=abc</title>', 'Moved to /exec'],
+    ['<p>Error at exec?token=tok_9&amp;mobile5=98765</p>', 'Error at exec'],
   ])('the title of %p is %p', (body, title) => {
     expect(_pageTitle(body)).toBe(title);
   });

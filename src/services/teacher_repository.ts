@@ -1,6 +1,6 @@
 import { SchoolConfig } from '@/common/school_config';
 import type { HttpResponse } from '@/platform/http/port';
-import { describeFailure } from '@/platform/log/scrub';
+import { describeFailure, scrubbed } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 import {
@@ -67,7 +67,7 @@ type Words = (word: string) => string;
 /** The general sentences; a word the table lacks is shown as the school sent it. */
 export const _friendly: Words = (word) => {
   if (word === '') return 'The school could not answer just now.';
-  return Object.hasOwn(GENERAL_WORDS, word) ? GENERAL_WORDS[word] : word;
+  return Object.hasOwn(GENERAL_WORDS, word) ? GENERAL_WORDS[word] : scrubbed(word);
 };
 
 /** The sentences of the notice, event, exam, banner and upload tools. */
@@ -77,7 +77,9 @@ export const _noticeFriendly: Words = (word) =>
 /** The short name of a page that the school's host sent in place of an answer. */
 export function _pageTitle(body: string): string {
   const titled = /<title>([^<]*)<\/title>/i.exec(body);
-  const text = (titled ? titled[1] : body.replace(/<[^>]*>/g, ' ')).replace(/\s+/g, ' ').trim();
+  const text = scrubbed(titled ? titled[1] : body.replace(/<[^>]*>/g, ' '))
+    .replace(/\s+/g, ' ')
+    .trim();
   // Counted in characters, so a cut never splits one in two.
   const chars = Array.from(text);
   return chars.length > TITLE_CHARS ? chars.slice(0, TITLE_CHARS).join('') + '...' : text;

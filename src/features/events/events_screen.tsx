@@ -319,7 +319,10 @@ function EventCard({
                 </Text>
               </View>
             )}
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            <Text
+              variant="bodySmall"
+              style={[styles.endText, { color: theme.colors.onSurfaceVariant }]}
+            >
               {event.whenText}
             </Text>
           </View>
@@ -377,7 +380,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 2 },
-  end: { alignItems: 'flex-end', gap: 4 },
+  // The dates wrap before the title has to break a word in two (at large text sizes).
+  end: { alignItems: 'flex-end', gap: 4, flexShrink: 1, maxWidth: '45%' },
+  endText: { textAlign: 'right' },
   dayTag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   details: { marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 6 },

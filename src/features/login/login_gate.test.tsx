@@ -220,6 +220,39 @@ describe('from the parent home', () => {
     expect(source.memory.size).toBe(0);
     expect(AppPreferences.instance.textScale).toBe(1);
   });
+
+  test.each([
+    ['fails', () => FakeHttp.json({ ok: false, error: 'server_error' })],
+    ['answers 500', () => ({ status: 500, body: 'down', headers: {} }) as HttpResponse],
+  ])(
+    'when the school %s on the sign-out, nothing of the family is asked for or kept after it',
+    async (_, signOutAnswer) => {
+      await registerParent();
+      fakes.http.respond((r) =>
+        r.query.action === 'familySignOut'
+          ? signOutAnswer()
+          : r.query.action === undefined
+            ? familyOf(r.query.adm ?? '')
+            : FakeHttp.json({ ok: true }),
+      );
+      start();
+      await unlock();
+      expect(fakes.appFolder.peek(`family_${ADM}.json`)).toBeDefined();
+      fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+      fireEvent.press(await screen.findByTestId('sign-out-row'));
+      const before = fakes.http.requests.length;
+      fireEvent.press(await screen.findByRole('button', { name: 'SIGN OUT' }));
+      await screen.findByText(WHO);
+      await settle();
+
+      const after = fakes.http.requests.slice(before);
+      expect(after.filter((r) => r.query.action === undefined)).toEqual([]);
+      expect(
+        Object.keys(fakes.appFolder.snapshot()).filter((n) => n.startsWith('family_')),
+      ).toEqual([]);
+      expect(source.memory.size).toBe(0);
+    },
+  );
 });
 
 describe('when the school no longer knows the child or the phone', () => {

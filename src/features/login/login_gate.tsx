@@ -148,6 +148,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       const registered = await ParentSession.isRegistered();
       const adm = await ParentSession.admissionNo();
       if (!shown.current) return;
+      if (mode === 'teacher' || (registered && adm)) dataSource.open();
       if (mode === 'teacher') {
         update({ admission: adm ?? '', canSwitch, teacherName, teacherId, where: 'teacherInside' });
       } else if (registered && adm) {
@@ -160,7 +161,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       platform().log.line(`Could not read who is signed in: ${describeFailure(e)}`);
       if (shown.current) update({ where: 'stuck' });
     }
-  }, [update]);
+  }, [update, dataSource]);
 
   useEffect(() => {
     shown.current = true;
@@ -172,6 +173,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
 
   const enter = (adm: string) => {
     if (adm.trim() !== current.current.admission.trim()) dataSource.clearCache();
+    else dataSource.open();
     update({ admission: adm, where: 'inside' });
   };
 
@@ -183,6 +185,8 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   };
 
   const signOut = async () => {
+    // Nothing left of the signed-out home may ask for or keep family data from here on.
+    dataSource.close();
     const adm = current.current.admission.trim();
     if (adm !== '') await dataSource.releaseThisPhone(adm);
     await step('the parent registration', () => ParentSession.signOut());
@@ -209,6 +213,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   };
 
   const teacherSignOut = async () => {
+    dataSource.close();
     const teachId = await step('the teacher registration', () => TeacherSession.teachId());
     if (teachId) await new TeacherRepository().releaseThisPhone(teachId);
     TeacherPick.instance.forget();

@@ -116,6 +116,24 @@ describe('registration and PIN', () => {
     expect((await session.checkPin('0000')).triesLeft).toBe(4);
   });
 
+  test.each([
+    ['an hour', 3_600_000],
+    ['30 days', 30 * 86_400_000],
+  ])(
+    'with the clock set back %s after the lock began, it still ends within 15 minutes',
+    async (_, back) => {
+      await ParentSession.setPin('1234');
+      for (let i = 0; i < 5; i++) await ParentSession.checkPin('0000');
+      fakes.clock.set(fakes.clock.now() - back);
+      const locked = await ParentSession.checkPin('1234');
+      expect(locked.lockedUntil).toBe(fakes.clock.now() + 900_000);
+      expect(locked.minutesLeft).toBe(15);
+      fakes.clock.advance(900_000);
+      expect(await ParentSession.lockedUntil()).toBeNull();
+      expect((await ParentSession.checkPin('1234')).ok).toBe(true);
+    },
+  );
+
   test('an ended lock-out is cleared by the next check, which then counts from four', async () => {
     await ParentSession.setPin('1234');
     for (let i = 0; i < 5; i++) await ParentSession.checkPin('0000');

@@ -146,7 +146,12 @@ export class ParentSession {
       await ParentSession._clearFailures();
       return null;
     }
-    return end;
+    // An end further off than a whole lock-out means the clock was set back after it began;
+    // the nearer end is kept, so the lock-out still runs out.
+    const latest = Math.floor(platform().clock.now() + LOCK_MS);
+    if (end <= latest) return end;
+    await platform().secureStore.write(PARENT_STORE, kLockedUntil, String(latest));
+    return latest;
   }
 
   /**

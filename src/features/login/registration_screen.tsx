@@ -6,6 +6,7 @@ import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -339,7 +340,7 @@ export function RegistrationScreen({ service, onDone, onBack }: RegistrationScre
               value={code}
               onChangeText={(t) => setCode(digitsOnly(t, 8))}
               autoCorrect={false}
-              style={styles.bigField}
+              style={[styles.bigField, { fontSize: scaledFontSize(theme, 24) }]}
               contentStyle={styles.spaced}
               testID="registration-code"
             />
@@ -445,6 +446,7 @@ function PinField({
   onChange: (pin: string) => void;
   testID: string;
 }) {
+  const theme = useAppTheme();
   return (
     <TextInput
       mode="outlined"
@@ -457,7 +459,7 @@ function PinField({
       autoCorrect={false}
       autoComplete="off"
       spellCheck={false}
-      style={styles.bigField}
+      style={[styles.bigField, { fontSize: scaledFontSize(theme, 24) }]}
       contentStyle={styles.spaced}
       testID={testID}
     />
@@ -493,7 +495,7 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1 },
   primary: { paddingVertical: 4 },
-  bigField: { fontSize: 24, textAlign: 'center' },
+  bigField: { textAlign: 'center' },
   spaced: { letterSpacing: 8 },
   help: { alignItems: 'center', gap: 6, borderRadius: 12, padding: 16 },
   dots: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

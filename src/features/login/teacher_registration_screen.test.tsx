@@ -113,7 +113,7 @@ describe('the code step', () => {
       teachId: 't042 ',
     });
     expect(screen.getByText('Signing in as')).toBeOnTheScreen();
-    expect(field('found')).toHaveTextContent('Meera Joshi  ·  T042');
+    expect(field('found')).toHaveTextContent('MEERA JOSHI  ·  T042');
     expect(screen.getByText('Classes: VI-A, VII-B')).toBeOnTheScreen();
   });
 

@@ -5,7 +5,6 @@ import { Button, Card, Icon, Text, TextInput } from 'react-native-paper';
 import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
-import { toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { TeacherException } from '@/services/teacher_exception';
 import { TeacherIdentity } from '@/services/teacher_models';
@@ -300,7 +299,7 @@ function FoundCard({ identity }: { identity: TeacherIdentity }) {
           Signing in as
         </Text>
         <Text variant="titleMedium" testID="teacher-registration-found">
-          {`${toPerfectCase(identity.name)}  ·  `}
+          {`${identity.name}  ·  `}
           <Text variant="titleMedium" style={styles.bold}>
             {identity.teachId}
           </Text>

@@ -8,6 +8,7 @@ import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { useSnackBar } from '@/common/snack_bar';
+import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/features/main_menu/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
@@ -222,7 +223,10 @@ export function UnlockScreen({ onUnlocked, onForgot, alertsLoader }: UnlockScree
             if (!busy) void checkPin();
           }}
           style={styles.pin}
-          contentStyle={styles.pinText}
+          contentStyle={[
+            styles.pinText,
+            { fontSize: scaledFontSize(theme, 28), letterSpacing: scaledFontSize(theme, 16) },
+          ]}
           testID="pin-field"
         />
         <HelperText type="error" visible={error !== null}>
@@ -385,6 +389,6 @@ const styles = StyleSheet.create({
   more: { marginTop: 2 },
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   pin: { marginTop: 8 },
-  pinText: { fontSize: 28, letterSpacing: 16, textAlign: 'center' },
+  pinText: { textAlign: 'center' },
   button: { marginTop: 8 },
 });

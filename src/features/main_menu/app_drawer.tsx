@@ -16,6 +16,7 @@ import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ZoomArea } from '@/common/zoom_area';
 import type { Student } from '@/features/student_profile/student';
@@ -348,7 +349,13 @@ function Initials({ name, radius }: { name: string; radius: number }) {
       testID="avatar-initials"
     >
       <Text
-        style={[styles.bold, { fontSize: radius * 0.7, color: theme.colors.onPrimaryContainer }]}
+        style={[
+          styles.bold,
+          {
+            fontSize: scaledFontSize(theme, radius * 0.7),
+            color: theme.colors.onPrimaryContainer,
+          },
+        ]}
       >
         {initialsOf(name)}
       </Text>

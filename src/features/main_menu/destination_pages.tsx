@@ -25,6 +25,7 @@ import { BannerEditorScreen } from '@/features/teacher_class/banner_editor_scree
 import type { Student } from '@/features/student_profile/student';
 import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
 import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
+import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class/whole_class_page';
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
@@ -161,8 +162,8 @@ export function screenFor(
 }
 
 /** A whole-class report page, which follows the teacher's class. */
-export function wholeClassPage(destination: MenuDestination): ReactElement {
-  return <ComingNextPage title={destination.label} />;
+export function wholeClassPage(destination: MenuDestination, ctx: WholeClassContext): ReactElement {
+  return <WholeClassPage destination={destination} ctx={ctx} />;
 }
 
 /** The header above a child page: the child chips in a parent home, the teacher's pickers. */

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import type { DataFreshness } from '@/common/data_freshness';
 import { PageScreen, type RootStackParams } from '@/common/pages';
+import { SchoolConfig } from '@/common/school_config';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { renderView, settle } from '@/common/test_utils';
@@ -351,6 +352,24 @@ describe('opening destinations', () => {
     ).toEqual([{ tags: [`fee|${reader}`] }]);
   });
 
+  test('the crest names what a tap on it opens; the area around it opens the notifications', async () => {
+    mount();
+    await settle();
+    const named = screen.queryAllByRole('button', { name: 'Notifications' });
+    expect(named.map((b) => b.props.testID)).not.toContain('crest-button');
+    fireEvent.press(
+      within(screen.getByTestId('crest-button')).getByRole('imagebutton', {
+        name: SchoolConfig.current.schoolName,
+      }),
+    );
+    expect(await screen.findByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('crest-button'));
+    await settle();
+    expect(screen.getByTestId('notifications-screen')).toBeOnTheScreen();
+  });
+
   test('a page that marked items read reloads the home when it closes', async () => {
     const fakes = installFakes();
     fakes.channels.setActiveMessages([{ tag: 'fee|1234' }]);
@@ -507,7 +526,7 @@ describe('the drawer of the home', () => {
     expect(screen.getByText('THIS CHILD - ANU SHARMA')).toBeOnTheScreen();
     fireEvent.press(drawerRow(D.classAttendance));
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Attendance/);
+    expect(screen.getByTestId('class-attendance-screen')).toBeOnTheScreen();
     expect(TeacherPick.instance.currentScreen).toBeNull();
   });
 });
@@ -541,10 +560,13 @@ describe('the dashboard cards the home drives', () => {
     expect(screen.queryByText('Notifications are turned off') === null).toBe(!toldHow);
   });
 
-  test('permission given in the phone settings is seen when the app comes back', async () => {
+  test.each([
+    ['a parent home', {}],
+    ['a teacher home without topics', teacherHome],
+  ])('permission given in the phone settings is seen when %s comes back', async (_, over) => {
     const fakes = installFakes();
     fakes.push.status = 'denied';
-    mount({}, new FakeFamily(), fakes);
+    mount(over, new FakeFamily(), fakes);
     await settle();
     expect(screen.getByText('Notifications are turned off')).toBeTruthy();
     fakes.push.status = 'authorized';

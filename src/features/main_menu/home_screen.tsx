@@ -18,6 +18,7 @@ import { AppSettings } from '@/common/app_settings';
 import { MenuButtonWithBadge } from '@/common/badges';
 import { useNotifier } from '@/common/change_notifier';
 import { colourToCss } from '@/common/colour';
+import { FitText } from '@/common/fit_text';
 import { LoadingView, TeacherWait } from '@/common/loading_view';
 import { PageRefresh } from '@/common/page_refresh';
 import { usePages } from '@/common/pages';
@@ -490,17 +491,20 @@ export function HomeScreen(props: HomeScreenProps) {
   // ---- Opening pages ----
   const openSettings = async () => {
     const [used, allowed] = props.teacherDevices ?? record?.devices ?? [0, 0];
+    let signedOut = false;
     await pages.push(() => (
       <SettingsScreen
         phonesUsed={used}
         phonesAllowed={allowed}
         onSignOut={async () => {
+          signedOut = true;
           await props.onSignOut();
         }}
         familyTopics={topicsProvider ?? (() => [])}
       />
     ));
-    if (shown.current) reload();
+    // A signed-out home is on its way out: reading again would ask the school for the family.
+    if (shown.current && !signedOut) reload();
   };
 
   /** Marks the destination's unread items read for the child it opens on. */
@@ -523,7 +527,14 @@ export function HomeScreen(props: HomeScreenProps) {
     if (record === null) return;
     if (destination.isWholeClass) {
       // The class follows the teacher's pick; nothing is recorded and nothing reloads.
-      void pages.push(() => wholeClassPage(destination));
+      void pages.push(() =>
+        wholeClassPage(destination, {
+          className: child?.className ?? '',
+          header: props.teacherClassCompact,
+          warnLevel: settings.attendanceWarnBelow,
+          openStudent: openStudentFromClass,
+        }),
+      );
       return;
     }
     const pick = TeacherPick.instance;
@@ -618,9 +629,12 @@ export function HomeScreen(props: HomeScreenProps) {
 
   // Back in the foreground only the permission is read again: it may have changed in Settings.
   const resumed = useEffectEvent(() => {
-    void canShowMessages().then((allowed) => {
-      if (shown.current) setPushAllowedNow((was) => (was === allowed ? was : allowed));
-    });
+    // The permission itself, also in a teacher home without topics.
+    void PushMessages.isAllowed()
+      .catch(() => false)
+      .then((allowed) => {
+        if (shown.current) setPushAllowedNow((was) => (was === allowed ? was : allowed));
+      });
   });
 
   useEffect(() => {
@@ -788,9 +802,9 @@ function HomeAppBar({
   const placement = school.crestPlacement;
   const nameColour = colourToCss(school.nameColorFor(theme.dark ? 'dark' : 'light'));
   const name = (
-    <Text
-      numberOfLines={1}
-      adjustsFontSizeToFit
+    <FitText
+      fontSize={theme.fonts.titleMedium.fontSize}
+      letterSpacing={theme.fonts.titleMedium.letterSpacing}
       variant="titleMedium"
       style={[
         styles.schoolName,
@@ -799,13 +813,14 @@ function HomeAppBar({
       ]}
     >
       {school.schoolName}
-    </Text>
+    </FitText>
   );
   const crest = (
+    // A tap on the crest itself opens its preview (it names itself); the area around it opens
+    // the notifications, so the area is not announced as if the crest did that.
     <Pressable
       onPress={canOpen ? onCrest : undefined}
-      accessibilityRole="button"
-      accessibilityLabel="Notifications"
+      accessible={false}
       testID="crest-button"
       style={styles.crestArea}
     >

@@ -157,6 +157,20 @@ describe('ExamResult totals', () => {
     expect(e.maxSum).toBe(obtained.length === 1 ? 25.01 : 50.01);
   });
 
+  test.each([
+    ['marks that overflow the sum', exam(paper(-1e308, 50), paper(-1e308, 50))],
+    ['maxima that overflow the sum', exam(paper(1, 1e308), paper(1, 1e308))],
+    ['a mark past the double range', exam(paper(1e307, 1e-307))],
+  ])('%s give finite totals and no percent', (_, e) => {
+    for (const n of [e.obtainedSum, e.maxSum]) expect(Number.isFinite(n)).toBe(true);
+    expect(e.overallPercent === null || Number.isFinite(e.overallPercent)).toBe(true);
+    for (const m of e.subjects) {
+      expect(Number.isFinite(totalObtained(m)) && Number.isFinite(totalMax(m))).toBe(true);
+      const p = percent(m);
+      expect(p === null || Number.isFinite(p)).toBe(true);
+    }
+  });
+
   test('the percent is worked out before any rounding', () => {
     const e = exam(paper(1, 3), paper(1, 3), paper(1, 3.001));
     expect(e.maxSum).toBe(9);

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '@/services/json_reading';
+import { finiteOrNull, roundHalfAwayFromZero } from '@/services/json_reading';
 
 import type { SubjectMark } from './subject_mark';
 
@@ -14,11 +14,14 @@ export function countsTowardTotal(m: SubjectMark): boolean {
 
 /** Theory plus assignment, the assignment only when it has both a mark and a maximum. */
 export function totalObtained(m: SubjectMark): number {
-  return (m.theoryObtained ?? 0) + (hasAssignment(m) ? (m.assignObtained ?? 0) : 0);
+  // Two marks near the double range add up to Infinity, which reads as no mark.
+  return (
+    finiteOrNull((m.theoryObtained ?? 0) + (hasAssignment(m) ? (m.assignObtained ?? 0) : 0)) ?? 0
+  );
 }
 
 export function totalMax(m: SubjectMark): number {
-  return (m.theoryMax ?? 0) + (hasAssignment(m) ? (m.assignMax ?? 0) : 0);
+  return finiteOrNull((m.theoryMax ?? 0) + (hasAssignment(m) ? (m.assignMax ?? 0) : 0)) ?? 0;
 }
 
 /** What the subject adds to the exam: nothing for a paper with a status or without a mark. */
@@ -29,12 +32,12 @@ export function obtainedForTotal(m: SubjectMark): number {
 export function percent(m: SubjectMark): number | null {
   if (m.status !== '' || m.theoryObtained === null) return null;
   const max = totalMax(m);
-  return max <= 0 ? null : (totalObtained(m) / max) * 100;
+  return max <= 0 ? null : finiteOrNull((totalObtained(m) / max) * 100);
 }
 
 /** Two decimals, halves away from zero; the noise of binary fractions is removed first. */
 function toCents(n: number): number {
-  return roundHalfAwayFromZero(Number((n * 100).toPrecision(15))) / 100;
+  return finiteOrNull(roundHalfAwayFromZero(Number((n * 100).toPrecision(15))) / 100) ?? 0;
 }
 
 // ---- One exam ----------------------------------------------------------------------------
@@ -78,7 +81,7 @@ export class ExamResult {
   get overallPercent(): number | null {
     if (this.counted.length === 0) return null;
     const { obtained, max } = this._sums;
-    return max <= 0 ? null : (obtained / max) * 100;
+    return max <= 0 ? null : finiteOrNull((obtained / max) * 100);
   }
 }
 

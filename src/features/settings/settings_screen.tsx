@@ -354,6 +354,8 @@ function SwitchRow({ title, description, value, onChange }: SwitchRowProps): Rea
       title={title}
       description={description}
       descriptionNumberOfLines={4}
+      // An empty place where the other rows have their icon, so every row's text lines up.
+      left={({ style }) => <View style={[style, styles.iconPlace]} />}
       right={() => (
         <Switch
           value={value}
@@ -384,5 +386,7 @@ const styles = StyleSheet.create({
   note: { marginHorizontal: 16, marginBottom: 8 },
   divider: { marginTop: 8 },
   spinner: { marginHorizontal: 16 },
-  switch: { alignSelf: 'center' },
+  // The switch's thumb reaches past its box in a browser; the gap keeps the text clear of it.
+  switch: { alignSelf: 'center', marginLeft: 12 },
+  iconPlace: { width: 24 },
 });

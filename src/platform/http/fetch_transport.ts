@@ -14,6 +14,8 @@ export type FetchLike = (
 ) => Promise<{
   status: number;
   type?: string;
+  /** The address that answered, after any redirects; empty or absent when not known. */
+  url?: string;
   headers: { forEach(callback: (value: string, name: string) => void): void };
   text(): Promise<string>;
 }>;
@@ -32,6 +34,21 @@ export function withQuery(url: string, query: Record<string, string>): string {
   return base + (search ? `?${search}` : '') + hash;
 }
 
+/** Plain HTTP is spoken only to the phone itself (the demo stand-in); everything else is HTTPS. */
+export function isSecureAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && parsed.hostname === '127.0.0.1')
+  );
+}
+
+const insecure = () => new HttpFailure('network', 'The server address is not a secure one.');
+
 /** The HTTP port over a fetch function; the time-out covers the whole exchange, body included. */
 export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
   async function exchange(
@@ -39,6 +56,7 @@ export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
     init: Omit<Parameters<FetchLike>[1], 'signal' | 'credentials'>,
     timeoutMs: number,
   ): Promise<HttpResponse> {
+    if (!isSecureAddress(url)) throw insecure();
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -58,12 +76,19 @@ export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
     });
 
     const work = (async (): Promise<HttpResponse> => {
+      let refused = false;
       try {
         const response = await fetchFn()(url, {
           ...init,
           signal: controller.signal,
           credentials: 'omit',
         });
+        // A followed redirect that ended on plain HTTP is refused before its answer is read.
+        if (response.url && !isSecureAddress(response.url)) {
+          refused = true;
+          controller.abort();
+          throw insecure();
+        }
         const body = await response.text();
         if (response.type === 'opaqueredirect') {
           return { status: 0, body: '', headers: {}, opaqueRedirect: true };
@@ -75,6 +100,7 @@ export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
         return { status: response.status, body, headers };
       } catch (failure) {
         if (timedOut) throw timeoutFailure();
+        if (refused) throw failure;
         // The library's own message may name the address; keep only its kind.
         const kind =
           failure instanceof Error && failure.name !== 'Error' ? ` (${failure.name})` : '';

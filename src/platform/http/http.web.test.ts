@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { isSecureAddress } from './fetch_transport';
 import { http } from './index.web';
 import { HttpFailure } from './port';
 
@@ -112,6 +113,64 @@ test('an unreachable server rejects with a network failure that names no address
   expect(failure).toBeInstanceOf(HttpFailure);
   expect((failure as HttpFailure).kind).toBe('network');
   expectNoAddress(failure as HttpFailure);
+});
+
+describe('plain HTTP away from 127.0.0.1', () => {
+  let elsewhere: Server;
+  let elsewhereBase: string;
+  let reached: string[];
+
+  beforeAll(async () => {
+    reached = [];
+    elsewhere = createServer((req, res) => {
+      reached.push(req.url ?? '');
+      if ((req.url ?? '').startsWith('/bounce')) {
+        res.writeHead(302, { location: `${elsewhereBase}/plain?token=${SECRET}` });
+        return res.end();
+      }
+      res.end('{"ok":true}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, 'localhost', resolve));
+    elsewhereBase = `http://localhost:${(elsewhere.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => elsewhere.close(resolve)));
+
+  test.each([
+    ['a GET', () => http.get(`${elsewhereBase}/exec`, { token: SECRET }, 5000)],
+    ['a POST', () => http.post(`${elsewhereBase}/exec`, '{}', 'application/json', 5000)],
+  ])('%s is refused as a transport failure without being sent', async (_, send) => {
+    reached = [];
+    const failure = await send().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).kind).toBe('network');
+    expectNoAddress(failure as HttpFailure);
+    expect(reached).toEqual([]);
+  });
+
+  test('a GET redirected from 127.0.0.1 towards it fails as a transport failure', async () => {
+    const bouncing = createServer((req, res) => {
+      res.writeHead(302, { location: `${elsewhereBase}/plain` });
+      res.end();
+    });
+    await new Promise<void>((resolve) => bouncing.listen(0, '127.0.0.1', resolve));
+    const from = `http://127.0.0.1:${(bouncing.address() as AddressInfo).port}/exec`;
+    const failure = await http.get(from, { token: SECRET }, 5000).catch((e: unknown) => e);
+    await new Promise((resolve) => bouncing.close(resolve));
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).kind).toBe('network');
+  });
+
+  test.each([
+    ['https://school.example/exec', true],
+    ['http://127.0.0.1:8080/exec', true],
+    ['http://school.example/exec', false],
+    ['http://localhost:8080/exec', false],
+    ['http://127.0.0.1.example/exec', false],
+    ['ftp://school.example/', false],
+    ['not an address', false],
+  ])('%s is secure: %p', (url, secure) => {
+    expect(isSecureAddress(url)).toBe(secure);
+  });
 });
 
 test('POST hands a redirect back instead of following it', async () => {

@@ -1,11 +1,11 @@
 import type { LogPort } from './port';
-import { withoutQueries } from './scrub';
+import { scrubbed } from './scrub';
 
 export class FakeLog implements LogPort {
   readonly lines: string[] = [];
 
   line(text: string): void {
-    this.lines.push(withoutQueries(text));
+    this.lines.push(scrubbed(text));
   }
 
   /** Lines that begin with the prefix. */

@@ -1,9 +1,9 @@
 import type { LogPort } from './port';
-import { withoutQueries } from './scrub';
+import { scrubbed } from './scrub';
 
 export const log = {
   line(text: string) {
     // The debug log is the only console the app writes to.
-    console.log(withoutQueries(text));
+    console.log(scrubbed(text));
   },
 } satisfies LogPort;

@@ -12,8 +12,8 @@ exposeForBrowserTests('urlLauncher', controls);
 
 /**
  * The browser's launcher: web addresses open in a new tab (false when the browser blocked it);
- * other schemes ("tel:", "mailto:", "upi:" …) go to the page's location, which hands them to
- * whatever the system has registered. Browser tests can set
+ * other schemes ("tel:", "mailto:", "upi:" …) open through a new-window link, which hands them
+ * to whatever the system has registered while the app's page stays. Browser tests can set
  * `__schoolTest.urlLauncher.intercept = true` and read `opened()`.
  */
 export const urlLauncher = {
@@ -27,8 +27,18 @@ export const urlLauncher = {
       tab.opener = null;
       return true;
     }
+    // Never through the page's own location: the tab would leave the app, and a headless or
+    // linkless browser then ignores every tap. An anchor opening a new window hands the
+    // address to whatever the system registered and leaves the app's page as it was.
     try {
-      window.location.href = url;
+      const link = document.createElement('a');
+      link.href = url;
+      link.target = '_blank';
+      link.rel = 'noopener noreferrer';
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
       return true;
     } catch {
       return false;

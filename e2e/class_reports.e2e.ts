@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launch, phonePage, screenshot } from './browser';
+import { control, openDrawer, perfectCase, registerTeacher, until } from './journey';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+// The school as built for each journey (a teacher may register two phones only), with a class of
+// three for the ordinary teacher: VIII-C holds 0204, 0205 and 0306.
+beforeEach(async () => {
+  await control('resetData');
+  await control('moveStudent', { adm: '0205', className: 'VIII-C' });
+  await control('moveStudent', { adm: '0306', className: 'VIII-C' });
+});
+after(async () => {
+  await control('resetData');
+  await browser?.close();
+});
+
+// The first school's ordinary demo teacher: VIII-C and III-A.
+const teacher = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
+
+interface LogEntry {
+  action: string;
+}
+
+async function asked(action: string): Promise<number> {
+  const { log } = await control<{ log: LogEntry[] }>('log');
+  return log.filter((e) => e.action === action).length;
+}
+
+async function nameOf(adm: string): Promise<string> {
+  const { world } = await control<{
+    world: { families: { students: { adm: string; name: string }[] }[] };
+  }>('world');
+  const child = world.families.flatMap((f) => f.students).find((s) => s.adm === adm);
+  if (!child) throw new Error(`no demo child ${adm}`);
+  return perfectCase(child.name);
+}
+
+async function lightAndDark(page: Page, name: string) {
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300);
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(300);
+}
+
+/** The back arrow of the page on top. */
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+/** A registered teacher on the home of the class's first child. */
+async function teacherHome(page: Page) {
+  await page.goto(appUrl());
+  await registerTeacher(page, teacher);
+  await page.getByTestId('tile-classAttendance').waitFor({ timeout: 30_000 });
+}
+
+async function openReport(page: Page, tile: string, screen: string) {
+  await page.getByTestId(`tile-${tile}`).click();
+  const report = page.getByTestId(screen);
+  await report.waitFor();
+  await report.getByTestId('report-list').waitFor({ timeout: 30_000 });
+  return report;
+}
+
+/** Chooses in an open filter sheet and closes it. */
+async function inSheet(page: Page, sheet: string, taps: string[], show?: string) {
+  const opened = page.getByTestId(sheet);
+  await opened.waitFor();
+  for (const label of taps) await opened.getByText(label, { exact: true }).click();
+  if (show) await opened.getByText(show, { exact: true }).click();
+  await opened.waitFor({ state: 'detached' });
+}
+
+test('the class attendance: filters, order, a forced refresh and a child opened', async () => {
+  const { page, errors } = await phonePage(browser);
+  await teacherHome(page);
+  const report = await openReport(page, 'classAttendance', 'class-attendance-screen');
+  await report.getByText('A+H+L · 10 d').waitFor();
+  await report.getByText('Updated just now').waitFor();
+  await lightAndDark(page, 'class-attendance');
+
+  await control('clearLog');
+  // Kinds are counted on the held report; another window is asked of the school.
+  await report.getByTestId('attendance-filter').click();
+  await inSheet(page, 'attendance-filter-sheet', ['Late'], 'Show');
+  await report.getByText('A+H+L+Lt · 10 d').waitFor();
+  assert.equal(await asked('classAttendance'), 0);
+  await report.getByTestId('attendance-filter').click();
+  await page.getByTestId('attendance-filter-sheet').waitFor();
+  await screenshot(page, 'class-attendance-sheet');
+  await inSheet(page, 'attendance-filter-sheet', ['Last 30 Days'], 'Show');
+  await report.getByText('A+H+L+Lt · 30 d').waitFor();
+  await until(
+    'the 30-day report was asked for',
+    async () => (await asked('classAttendance')) === 1,
+  );
+  await report.getByText(/^Last 30 Days/).waitFor();
+
+  await report.getByRole('button', { name: 'Change the order' }).click();
+  await report.getByText('Fewest Days Missed - First').waitFor();
+  assert.equal(await asked('classAttendance'), 1);
+  await report.getByRole('button', { name: 'Refresh from the school' }).click();
+  await until('the forced refresh was sent', async () => (await asked('classAttendance')) === 2);
+
+  // A child of the lowest list opens on the child's own attendance page.
+  const row = report.getByTestId(/^rank-row:/).last();
+  const adm = (await row.getAttribute('data-testid'))!.slice('rank-row:'.length);
+  const name = await nameOf(adm);
+  await row.click();
+  await page
+    .getByText(`This Child  -  ${name}`, { exact: true })
+    .waitFor({ state: 'attached', timeout: 30_000 });
+  // The child's page stands above the report; back leads to the report again.
+  await until('the child page is on top', async () => !(await report.isVisible()));
+  await page.getByRole('heading', { name: 'Attendance', exact: true }).waitFor();
+  await screenshot(page, 'class-attendance-child-opened');
+  await back(page);
+  await report.getByText('Fewest Days Missed - First').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('the class marks, fees and app status', async () => {
+  const { page, errors } = await phonePage(browser);
+  await teacherHome(page);
+
+  const marks = await openReport(page, 'classMarks', 'class-marks-screen');
+  await marks.getByTestId('exam-card').first().waitFor();
+  await lightAndDark(page, 'class-marks');
+  await marks.getByTestId('marks-filter').click();
+  await page.getByTestId('marks-filter-sheet').waitFor();
+  await screenshot(page, 'class-marks-sheet');
+  await inSheet(page, 'marks-filter-sheet', ['Best Scorers']);
+  await marks.getByText('Best Scorers', { exact: true }).last().waitFor();
+  await lightAndDark(page, 'class-marks-best');
+  await back(page);
+
+  const fees = await openReport(page, 'classFees', 'class-fees-screen');
+  await fees.getByText('Most Owed First').waitFor();
+  await lightAndDark(page, 'class-fees');
+  await fees.getByTestId('fees-filter').click();
+  await inSheet(page, 'fees-filter-sheet', ['Bus Users']);
+  await fees.getByText('Overdue - Bus Users').waitFor();
+  await back(page);
+
+  // A parent's phone is registered for the family of 0204 and 0205, who share it.
+  await control('registerDevice', { adm: '0204', dev: 'fa'.repeat(16) });
+  const status = await openReport(page, 'classAppStatus', 'class-app-status-screen');
+  await status.getByText('1 of 2 families on the app').waitFor();
+  await lightAndDark(page, 'class-app-status');
+  await status.getByTestId('app-status-filter').click();
+  await page.getByTestId('app-status-filter-sheet').waitFor();
+  await screenshot(page, 'class-app-status-sheet');
+  await inSheet(page, 'app-status-filter-sheet', ['Everyone']);
+  assert.equal(await status.getByTestId(/^app-row:/).count(), 3);
+  await back(page);
+
+  // Large text reaches the reports' rows, boxes and status line.
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: 'Large', exact: true }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
+  const large = await openReport(page, 'classAttendance', 'class-attendance-screen');
+  await large.getByText('Updated just now').waitFor();
+  await screenshot(page, 'class-attendance-large');
+  await back(page);
+  const largeMarks = await openReport(page, 'classMarks', 'class-marks-screen');
+  await largeMarks.getByText('Best Scorers', { exact: true }).first().waitFor();
+  await screenshot(page, 'class-marks-large');
+  assert.deepEqual(errors, []);
+});
+
+test('a slow school: the saved filter and the held report first, then the fresh one', async () => {
+  const { page } = await phonePage(browser);
+  await page.clock.install();
+  await teacherHome(page);
+  let report = await openReport(page, 'classFees', 'class-fees-screen');
+  await report.getByTestId('fees-filter').click();
+  await inSheet(page, 'fees-filter-sheet', ['Non-Bus Users']);
+  await back(page);
+
+  // Five minutes on, the held report is shown and refreshed behind it.
+  await page.clock.fastForward('05:00');
+  await control('delay', { ms: 4000, only: 'classFees' });
+  try {
+    report = await openReport(page, 'classFees', 'class-fees-screen');
+    await report.getByText('Non-Bus Users').waitFor();
+    await report.getByText('Updating...').waitFor();
+    await screenshot(page, 'class-fees-updating');
+    await report.getByText('Updated just now').waitFor({ timeout: 30_000 });
+  } finally {
+    await control('reset');
+  }
+});
+
+test('a failing school: the sentence with "Try again", then the report back', async () => {
+  const { page } = await phonePage(browser);
+  await teacherHome(page);
+  const report = await openReport(page, 'classAppStatus', 'class-app-status-screen');
+  await control('failStatus', { status: 500, only: 'classAppStatus' });
+  try {
+    await report.getByRole('button', { name: 'Refresh from the school' }).click();
+    await report.getByText('The school server did not respond properly (500).').waitFor();
+    await lightAndDark(page, 'class-report-error');
+  } finally {
+    await control('reset');
+  }
+  await report.getByText('Try again').click();
+  await report.getByText(/families on the app$/).waitFor();
+});

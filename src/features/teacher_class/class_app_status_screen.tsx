@@ -1,0 +1,181 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import { toPerfectCase } from '@/common/text_helpers';
+import { useAppTheme } from '@/common/theme/use_app_theme';
+import type { ClassAppRow, ClassAppStatus } from '@/services/class_repository';
+import { TeacherFilters } from '@/services/teacher_cache';
+
+import {
+  APP_NOTHING,
+  APP_VIEW_LABELS,
+  APP_VIEWS,
+  appRowDetail,
+  appViewNamed,
+  familiesLine,
+  phonesLine,
+  shownAppRows,
+  type AppView,
+} from './app_status_rules';
+import {
+  type ClassReportProps,
+  FilterBox,
+  Gap,
+  muted,
+  Note,
+  Nothing,
+  ReportFrame,
+} from './class_report_frame';
+import {
+  saveQuietly,
+  useReportController,
+  type ReportController,
+  type ReportSpec,
+} from './report_controller';
+
+export const appStatusReport: ReportSpec<ClassAppStatus, AppView> = {
+  initial: 'unregistered',
+  async restore() {
+    const saved = await TeacherFilters.appStatus();
+    return saved === null ? null : appViewNamed(saved);
+  },
+  fetch: (repo, className, _view, options) => repo.appStatus(className, options),
+};
+
+export function chooseAppView(
+  controller: ReportController<ClassAppStatus, AppView>,
+  view: AppView,
+) {
+  controller.update(() => view);
+  saveQuietly(() => TeacherFilters.setAppStatus(view));
+}
+
+const CLOSING_NOTE =
+  'On the app means the family has registered a phone. The date is the last time that phone asked the school for data - it cannot say whether anybody read a notice. Brothers and sisters share one family and one set of phones.';
+
+/** Which families of the class are on the parents' app, and which are still to join. */
+export function ClassAppStatusScreen({ className, header, onOpen }: ClassReportProps) {
+  const controller = useReportController(appStatusReport, className);
+  const { data, filters: view } = controller.state;
+
+  const body = (): ReactElement[] => {
+    if (data === null) return [];
+    if (data.rows.length === 0) {
+      return [<Nothing key="empty" text="There are no children in this class yet." />];
+    }
+    const rows = shownAppRows(data, view);
+    const items: ReactElement[] = [
+      <FamiliesCard key="card" answer={data} />,
+      <Gap key="gap-1" height={4} />,
+    ];
+    if (rows.length === 0 && view !== 'everyone') {
+      items.push(<Nothing key="none" text={APP_NOTHING[view]} />);
+    }
+    rows.forEach((row, i) =>
+      items.push(<AppStatusRow key={`row:${row.adm}:${i}`} row={row} onOpen={onOpen} />),
+    );
+    items.push(<Gap key="gap-2" height={16} />, <Note key="note" text={CLOSING_NOTE} />);
+    return items;
+  };
+
+  return (
+    <ReportFrame
+      title="Class App Status"
+      waitWord="App Status"
+      header={header}
+      filterBox={
+        <FilterBox
+          title="Show"
+          value={view}
+          options={APP_VIEWS}
+          label={(v) => APP_VIEW_LABELS[v]}
+          onChanged={(v) => chooseAppView(controller, v)}
+          count={data === null ? null : (v) => shownAppRows(data, v).length}
+          testID="app-status-filter"
+        />
+      }
+      onSort={null}
+      orderLabel={null}
+      shownAt={controller.state.shownAt}
+      refreshing={controller.state.refreshing}
+      loading={controller.state.loading}
+      error={controller.state.error}
+      onRetry={() => void controller.load()}
+      onRefresh={() => void controller.load({ force: true })}
+      body={body}
+      testID="class-app-status-screen"
+    />
+  );
+}
+
+function FamiliesCard({ answer }: { answer: ClassAppStatus }) {
+  const theme = useAppTheme();
+  return (
+    <Card mode="contained" style={{ backgroundColor: theme.colors.elevation.level1 }}>
+      <Card.Content style={styles.card}>
+        <Text variant="titleSmall" style={styles.bold}>
+          {familiesLine(answer)}
+        </Text>
+        <Text variant="bodySmall" style={{ color: muted(theme) }}>
+          {phonesLine(answer)}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** A family's line; it stays tappable while a child is being opened. */
+function AppStatusRow({ row, onOpen }: { row: ClassAppRow; onOpen: (adm: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onOpen(row.adm)}
+      accessibilityRole="button"
+      style={styles.row}
+      testID={`app-row:${row.adm}`}
+    >
+      <Icon
+        source={row.on ? 'check-circle' : 'minus-circle-outline'}
+        size={20}
+        color={row.on ? theme.colors.primary : muted(theme)}
+      />
+      <View style={styles.fill}>
+        <Text variant="bodyMedium">{toPerfectCase(row.name)}</Text>
+        <Text
+          variant="labelSmall"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ color: muted(theme) }}
+        >
+          {appRowDetail(row)}
+        </Text>
+      </View>
+      {row.on && row.build !== '' && (
+        <View
+          style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}
+          testID="build-badge"
+        >
+          <Text variant="labelSmall" style={{ color: theme.colors.onSecondaryContainer }}>
+            {`v${row.build}`}
+          </Text>
+        </View>
+      )}
+      <Icon source="chevron-right" size={20} color={muted(theme)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  card: { paddingVertical: 12, gap: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 4,
+    paddingVertical: 9,
+  },
+  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+});
