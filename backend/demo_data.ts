@@ -320,9 +320,11 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
         show_concession: true,
         celebration_sound: 'Yes',
         'show_exam_SA-II': false,
+        'show_exam_PA-II': false,
       },
       messages: {
         'show_exam_SA-II': 'SA-II results are published in April.',
+        'show_exam_PA-II': 'PA-II results are being checked by the class teachers.',
         show_fee_balance: 'Fee balances are being updated. Please check again on Monday.',
       },
       values: {
@@ -453,6 +455,10 @@ function buildFamily(input: FamilyInput): DemoFamily {
       ...buildMarks(crnd, student, band, ability, input.session, input.previousSession),
     );
   });
+
+  // The second family shows the marks page's moments whatever the day: the younger child a top
+  // result in the newest exam of this session, the elder a marked PA-II the school holds back.
+  if (index === 1) showcaseMarks(family, input.session);
 
   const eldest = family.students[0];
   const badgePlans: string[][][] = [
@@ -733,6 +739,37 @@ function buildMarks(
     }
   }
   return rows;
+}
+
+function showcaseMarks(family: DemoFamily, session: string): void {
+  const [elder, younger] = family.students;
+  for (const row of family.marks) {
+    if (row.session !== session || row.adm !== younger?.adm) continue;
+    const max = Number(row.theoryMax);
+    // PA-I at 70 % (B2), then SA-I at 95 % (A1): a first top result.
+    const share = row.exam === 'PA-I' ? 0.7 : 0.95;
+    row.status = '';
+    row.theoryObtained = Math.round(max * share * 2) / 2;
+    row.assignObtained = row.exam === 'SA-I' ? 19 : null;
+  }
+  if (elder === undefined) return;
+  const pa2 = EXAMS[2];
+  SUBJECTS.middle.forEach((subject, s) => {
+    family.marks.push({
+      session,
+      exam: pa2.exam,
+      examOrder: pa2.order,
+      adm: elder.adm,
+      className: elder.className,
+      subject,
+      subjectOrder: s + 1,
+      status: '',
+      theoryMax: pa2.theoryMax,
+      theoryObtained: 12 + s,
+      assignMax: '',
+      assignObtained: null,
+    });
+  });
 }
 
 interface SchoolInput {

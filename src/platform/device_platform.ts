@@ -9,6 +9,7 @@ import { crypto } from './crypto';
 import { deviceInfo } from './device_info';
 import { http } from './http';
 import { log } from './log';
+import { motion } from './motion';
 import { networkImage } from './network_image';
 import { pickers } from './pickers';
 import { push } from './push';
@@ -42,5 +43,6 @@ export function devicePlatform(): Platform {
     log,
     window: appWindow,
     appLifecycle,
+    motion,
   };
 }

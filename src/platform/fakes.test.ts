@@ -20,6 +20,7 @@ test('installFakes installs a fake for every port', async () => {
       'deviceInfo',
       'http',
       'log',
+      'motion',
       'networkImage',
       'pickers',
       'push',

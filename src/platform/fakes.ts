@@ -9,6 +9,7 @@ import { FakeCrypto } from './crypto/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLog } from './log/fake';
+import { FakeMotion } from './motion/fake';
 import { FakeNetworkImage } from './network_image/fake';
 import { FakePickers } from './pickers/fake';
 import { FakePush } from './push/fake';
@@ -38,6 +39,7 @@ export interface Fakes {
   log: FakeLog;
   window: FakeWindow;
   appLifecycle: FakeAppLifecycle;
+  motion: FakeMotion;
 }
 
 /** Installs a fresh set of fakes and hands them to the test. */
@@ -61,6 +63,7 @@ export function installFakes(options: { school?: string } = {}): Fakes {
     log: new FakeLog(),
     window: new FakeWindow(),
     appLifecycle: new FakeAppLifecycle(),
+    motion: new FakeMotion(),
   };
   installPlatform(fakes satisfies Platform);
   return fakes;

@@ -9,6 +9,7 @@ import type { CryptoPort } from './crypto/port';
 import type { DeviceInfoPort } from './device_info/port';
 import type { HttpPort } from './http/port';
 import type { LogPort } from './log/port';
+import type { MotionPort } from './motion/port';
 import type { NetworkImagePort } from './network_image/port';
 import type { PickersPort } from './pickers/port';
 import type { PushPort } from './push/port';
@@ -37,6 +38,7 @@ export interface Platform {
   log: LogPort;
   window: WindowPort;
   appLifecycle: AppLifecyclePort;
+  motion: MotionPort;
 }
 
 let installed: Platform | null = null;

@@ -80,10 +80,14 @@ function mutated(answer: JsonObject, next: () => number): JsonObject {
   return copy;
 }
 
+// A null element of these lists is kept as the text "null", as the family answer's readers say.
+const NULL_KEPT = /\.(topics|badges)\.\d+$/;
+
 /** Every number and text a model holds, through its fields, lists and maps. */
 function badValues(model: unknown, at = 'model', seen = new Set<unknown>()): string[] {
   if (typeof model === 'number') return Number.isFinite(model) ? [] : [`${at} is ${model}`];
   if (typeof model === 'string') {
+    if (model === 'null' && NULL_KEPT.test(at)) return [];
     return ['undefined', 'null', 'NaN'].includes(model.trim()) ? [`${at} is "${model}"`] : [];
   }
   if (typeof model !== 'object' || model === null || seen.has(model)) return [];

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import { PageRefresh } from '@/common/page_refresh';
 import { renderView, settle } from '@/common/test_utils';
+import { AttendanceSummary, RecentAttendance } from '@/features/attendance/attendance_summary';
+import { MarksSummary } from '@/features/marks/marks_summary';
 import { SchoolNotification } from '@/features/notifications/school_notification';
 import { Student } from '@/features/student_profile/student';
 import { TappedMessage } from '@/services/push_messages';
@@ -55,6 +57,11 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     openProfile: () => {},
     reloadFamily: async () => ({ students: [anu], settings: AppSettings.fallback }),
     receiptsFor: async () => [],
+    attendanceRepository: {
+      forStudent: async () => AttendanceSummary.fromRecords([]),
+      recentForStudent: async () => new RecentAttendance([], 30),
+    },
+    marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
     ...over,
   };
 }
@@ -66,6 +73,8 @@ const own = new Set([
   'notifications',
   'studentAlert',
   'events',
+  'attendance',
+  'marks',
   'activityEntry',
   'activityView',
   'examTimeTable',
@@ -95,6 +104,8 @@ describe('the destination table', () => {
     ['notifications', D.notifications, 'Notifications'],
     ['studentAlert', D.studentAlert, 'Student Alert'],
     ['events', D.events, 'Events'],
+    ['attendance', D.attendance, 'Attendance'],
+    ['marks', D.marks, 'Marks'],
     ['activityEntry', D.activityEntry, 'New Activity'],
     ['activityView', D.activityView, 'Activity'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],

@@ -7,6 +7,7 @@ import { ComingNextPage } from '@/common/coming_next_page';
 import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { AttendanceScreen } from '@/features/attendance/attendance_screen';
 import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
 import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
@@ -14,6 +15,7 @@ import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_sc
 import type { FeeReceipt } from '@/features/fees/fee_receipt';
 import { FeesScreen, type FeesScreenProps } from '@/features/fees/fees_screen';
 import { HelpScreen } from '@/features/help/help_screen';
+import { MarksScreen } from '@/features/marks/marks_screen';
 import {
   NotificationsScreen,
   type NotificationsScreenProps,
@@ -29,6 +31,7 @@ import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class
 import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
+import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
 import { MenuDestination } from './menu_destination';
 import type { UnreadTally } from './unread_tally';
@@ -60,6 +63,8 @@ export interface DestinationContext {
   fetchExamPapers: () => Promise<readonly ExamPaper[]>;
   /** Asks the school, then reloads the home. */
   refresh: PageRefresh;
+  attendanceRepository: AttendanceRepository;
+  marksRepository: MarksRepository;
   /** The family's answer, for pages that refresh on their own. */
   freshness: DataFreshness;
   /** Opens the shown child's profile through the home. */
@@ -111,6 +116,30 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'attendance':
+      return (
+        <AttendanceScreen
+          key={key}
+          repository={ctx.attendanceRepository}
+          child={child}
+          warnBelow={ctx.settings.attendanceWarnBelow}
+          header={<Header destination={destination} ctx={ctx} />}
+          onOpenProfile={ctx.openProfile}
+          freshness={ctx.freshness}
+        />
+      );
+    case 'marks':
+      return (
+        <MarksScreen
+          key={key}
+          repository={ctx.marksRepository}
+          child={child}
+          header={<Header destination={destination} ctx={ctx} />}
+          onOpenProfile={ctx.openProfile}
+          freshness={ctx.freshness}
+          settings={ctx.settings}
+        />
+      );
     case 'activityEntry':
       return (
         <ActivityEntryScreen

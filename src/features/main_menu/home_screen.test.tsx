@@ -441,7 +441,7 @@ describe('opening destinations', () => {
     await settle();
     act(() => home.fakes.push.deliverTap({ kind: 'attendance', tag: 'attendance|1234|x' }));
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Attendance/);
+    expect(screen.getByTestId('attendance-screen')).toBeOnTheScreen();
     expect(home.family.refreshes).toBe(1);
   });
 
@@ -449,7 +449,7 @@ describe('opening destinations', () => {
     TeacherPick.instance.parkScreen('marks', '1234');
     mount(teacherHome);
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Marks \/ Results/);
+    expect(screen.getByTestId('marks-screen')).toBeOnTheScreen();
     expect(TeacherPick.instance.pendingScreen).toBeNull();
   });
 
@@ -459,11 +459,11 @@ describe('opening destinations', () => {
     await settle();
     fireEvent.press(drawerRow(D.marks));
     await settle();
-    expect(screen.getByTestId('coming-next-page')).toHaveTextContent(/Marks \/ Results/);
+    expect(screen.getByTestId('marks-screen')).toBeOnTheScreen();
 
     act(() => TeacherPick.instance.set({ admissionNo: '1300' }));
     await settle();
-    expect(screen.queryByTestId('coming-next-page')).toBeNull();
+    expect(screen.queryByTestId('marks-screen')).toBeNull();
     // The next child's home reopens it.
     expect(TeacherPick.instance.pendingScreen).toBe('marks');
   });

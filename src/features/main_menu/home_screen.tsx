@@ -570,6 +570,8 @@ export function HomeScreen(props: HomeScreenProps) {
       refresh: new PageRefresh(freshness, () => {
         if (shown.current) reload();
       }),
+      attendanceRepository: props.attendanceRepository,
+      marksRepository: props.marksRepository,
       freshness,
       openProfile: () =>
         openWhenShown({ destination: MenuDestination.studentProfile, itemId: '', message: null }),

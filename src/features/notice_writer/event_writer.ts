@@ -11,6 +11,7 @@ import { TeacherRepository } from '@/services/teacher_repository';
 
 import { levelCell, levelsFrom } from './class_level';
 import { NoticeSchedule } from './notice_schedule';
+import type { DayRange } from './notice_writer_rules';
 
 /** Event types offered as chips, at most. */
 export const TYPE_CHIPS = 10;
@@ -21,11 +22,6 @@ const UNEXPECTED = 'The school could not answer just now.';
 export interface EventWritten {
   event: SchoolEvent;
   message: string;
-}
-
-export interface DayRange {
-  start: Date;
-  end: Date;
 }
 
 const shifted = (day: Date, years: number) =>
@@ -48,13 +44,6 @@ export function startRange(today: Date, opening: Date): DayRange {
 export function endRange(today: Date, start: Date, opening: Date | null): DayRange {
   const end = shifted(today, 2);
   return { start, end: opening === null ? later(end, start) : later(later(end, start), opening) };
-}
-
-/** The day a picker opens at, inside its range. */
-export function openingIn(range: DayRange, wanted: Date): Date {
-  if (wanted.getTime() < range.start.getTime()) return range.start;
-  if (wanted.getTime() > range.end.getTime()) return range.end;
-  return wanted;
 }
 
 /** Empty for all classes; the office's own text while it stands; else the picked levels. */

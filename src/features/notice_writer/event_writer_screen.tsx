@@ -1,29 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Card,
-  Chip,
-  IconButton,
-  ProgressBar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
-import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
+import { Appbar, Button, Chip, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
+import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolEvent } from '@/features/events/school_event';
 
 import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
-import { EventWriterController, openingIn, type DayRange, type EventWritten } from './event_writer';
+import { DayPickerModal } from './day_pickers';
+import { EventWriterController, type EventWritten } from './event_writer';
 import { readable } from './notice_schedule';
-
-registerTranslation('en-GB', enGB);
 
 export interface EventWriterScreenProps {
   /** A tab of another page rather than a page of its own. */
@@ -77,22 +67,7 @@ export function EventWriterScreen({
       keyboardShouldPersistTaps="handled"
       testID="event-writer"
     >
-      {c.error !== null && (
-        <Card
-          mode="contained"
-          style={[styles.error, { backgroundColor: theme.colors.errorContainer }]}
-        >
-          <Card.Content>
-            <Text
-              variant="bodyMedium"
-              style={{ color: theme.colors.onErrorContainer }}
-              testID="event-error"
-            >
-              {c.error}
-            </Text>
-          </Card.Content>
-        </Card>
-      )}
+      {c.error !== null && <FormNote tone="error" text={c.error} testID="event-error" />}
       <Caption text="Event" />
       <TextInput
         mode="outlined"
@@ -241,7 +216,7 @@ export function EventWriterScreen({
       >
         {c.busy ? 'Saving...' : c.editing === null ? 'Add Event' : 'Save Changes'}
       </Button>
-      <DayPicker
+      <DayPickerModal
         visible={picking === 'start'}
         title="Event date"
         range={c.startRange}
@@ -252,7 +227,7 @@ export function EventWriterScreen({
         }}
         onDismiss={() => setPicking(null)}
       />
-      <DayPicker
+      <DayPickerModal
         visible={picking === 'end'}
         title="Last day of the event"
         range={c.endRange}
@@ -298,43 +273,9 @@ function Caption({ text }: { text: string }) {
   );
 }
 
-function DayPicker({
-  visible,
-  title,
-  range,
-  day,
-  onPicked,
-  onDismiss,
-}: {
-  visible: boolean;
-  title: string;
-  range: DayRange;
-  day: Date;
-  onPicked: (day: Date) => void;
-  onDismiss: () => void;
-}) {
-  if (!visible) return null;
-  return (
-    <DatePickerModal
-      locale="en-GB"
-      mode="single"
-      visible
-      label={title}
-      date={openingIn(range, day)}
-      validRange={{ startDate: range.start, endDate: range.end }}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => {
-        if (date === undefined) onDismiss();
-        else onPicked(date);
-      }}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   strip: { height: 2 },
-  error: { marginBottom: 14 },
   caption: { fontWeight: 'bold', letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },
   days: { flexDirection: 'row', gap: 8 },
   endRow: { flexDirection: 'row', alignItems: 'center' },

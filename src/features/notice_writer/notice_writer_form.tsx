@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormNote } from '@/common/form_note';
 import { ChoiceDialog, DialogText, useAsk } from '@/common/ask_dialog';
 import { SchoolConfig } from '@/common/school_config';
 import { pageScrollPadding } from '@/common/text_helpers';
@@ -295,11 +296,13 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
         contentContainerStyle={pageScrollPadding(insets, 12)}
         keyboardShouldPersistTaps="handled"
       >
-        {problem !== null && <Note tone="error" text={problem} testID="writer-problem" />}
-        {loadError !== null && <Note tone="error" text={loadError} testID="writer-load-error" />}
-        {admin !== null && !admin.pushOn && <Note tone="info" text={PUSH_OFF} />}
-        {office && <Note tone="info" text={OFFICE_NOTE} />}
-        {mode === 'sent' && <Note tone="info" text={SENT_NOTE} />}
+        {problem !== null && <FormNote tone="error" text={problem} testID="writer-problem" />}
+        {loadError !== null && (
+          <FormNote tone="error" text={loadError} testID="writer-load-error" />
+        )}
+        {admin !== null && !admin.pushOn && <FormNote tone="info" text={PUSH_OFF} />}
+        {office && <FormNote tone="info" text={OFFICE_NOTE} />}
+        {mode === 'sent' && <FormNote tone="info" text={SENT_NOTE} />}
 
         {chooseWho && (
           <Section label="Send To">
@@ -556,21 +559,6 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Note({ tone, text, testID }: { tone: 'error' | 'info'; text: string; testID?: string }) {
-  const theme = useAppTheme();
-  const [back, fore] =
-    tone === 'error'
-      ? [theme.colors.errorContainer, theme.colors.onErrorContainer]
-      : [theme.colors.secondaryContainer, theme.colors.onSecondaryContainer];
-  return (
-    <View style={[styles.note, { backgroundColor: back }]} testID={testID}>
-      <Text variant="bodyMedium" style={{ color: fore }}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 function TrayPreview({ message }: { message: string }) {
   const theme = useAppTheme();
   return (
@@ -643,7 +631,6 @@ const styles = StyleSheet.create({
   line: { height: 2 },
   section: { marginBottom: 18 },
   label: { fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 8 },
-  note: { borderRadius: 10, padding: 12, marginBottom: 14 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   under: { marginTop: 8 },
   message: { minHeight: 104, maxHeight: 290 },

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
+import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
@@ -58,20 +59,9 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
           {`${paper.exam}  ·  ${paper.className}`}
         </Text>
         {c.error !== null && (
-          <Card
-            mode="contained"
-            style={[styles.error, { backgroundColor: theme.colors.errorContainer }]}
-          >
-            <Card.Content>
-              <Text
-                variant="bodyMedium"
-                style={{ color: theme.colors.onErrorContainer }}
-                testID="syllabus-error"
-              >
-                {c.error}
-              </Text>
-            </Card.Content>
-          </Card>
+          <View style={styles.error}>
+            <FormNote tone="error" text={c.error} testID="syllabus-error" />
+          </View>
         )}
         <Caption text="SYLLABUS" />
         <TextInput

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
+import { FormNote } from '@/common/form_note';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { PendingNote } from '@/services/activity_repository';
@@ -72,18 +73,12 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
           keyboardShouldPersistTaps="handled"
         >
           {c.error !== null && (
-            <Banner
-              text={c.error}
-              background={theme.colors.errorContainer}
-              colour={theme.colors.onErrorContainer}
-              testID="activity-entry-error"
-            />
+            <FormNote tone="error" text={c.error} testID="activity-entry-error" />
           )}
           {c.savedDate !== null && (
-            <Banner
+            <FormNote
+              tone="done"
               text={savedBanner(c.savedFor, c.savedDate)}
-              background={theme.colors.primaryContainer}
-              colour={theme.colors.onPrimaryContainer}
               testID="activity-entry-saved"
             />
           )}
@@ -149,28 +144,6 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
         </ScrollView>
       )}
     </View>
-  );
-}
-
-function Banner({
-  text,
-  background,
-  colour,
-  testID,
-}: {
-  text: string;
-  background: string;
-  colour: string;
-  testID: string;
-}) {
-  return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: background }]} testID={testID}>
-      <Card.Content>
-        <Text variant="bodyMedium" style={{ color: colour }}>
-          {text}
-        </Text>
-      </Card.Content>
-    </Card>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ActivityEntry } from '@/services/activity_repository';
+import { compareDays, localDate, localToday } from '@/services/json_reading';
 
 /** Notes younger than this many whole days keep a child off the quiet list. */
 export const QUIET_DAYS = 180;
@@ -18,24 +19,7 @@ export function activityDate(text: string): Date | null {
   if (key < 0) return null;
   const year = Math.floor(key / 10000);
   const month = Math.floor(key / 100) % 100;
-  const day = key % 100;
-  const date = new Date(year, month - 1, day);
-  // Years below 100 would otherwise be read as 19xx.
-  date.setFullYear(year, month - 1, day);
-  return date;
-}
-
-/** The local midnight of a moment. */
-export function midnightOf(moment: number): Date {
-  const d = new Date(moment);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** Whole calendar days from one local midnight to another (negative when `to` is earlier). */
-export function wholeDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.trunc((b - a) / 86_400_000);
+  return localDate(year, month, key % 100);
 }
 
 export type ActivityOrderName = 'date' | 'name' | 'type';
@@ -113,12 +97,12 @@ export function baseNotes(
   window: ActivityWindow,
   now: number,
 ): ActivityEntry[] {
-  const today = midnightOf(now);
+  const today = localToday(now);
   return notes.filter((note) => {
     if (child !== null && note.adm !== child) return false;
     if (window.days === null) return true;
     const date = activityDate(note.date);
-    return date !== null && wholeDaysBetween(date, today) < window.days;
+    return date !== null && compareDays(today, date) < window.days;
   });
 }
 
@@ -181,11 +165,11 @@ export function quietChildren(
   now: number,
 ): string[] | null {
   if (rollLoading || roll.length === 0 || !roll.includes(child)) return null;
-  const today = midnightOf(now);
+  const today = localToday(now);
   const recent = new Set<string>();
   for (const note of notes) {
     const date = activityDate(note.date);
-    if (date !== null && wholeDaysBetween(date, today) < QUIET_DAYS) recent.add(note.adm);
+    if (date !== null && compareDays(today, date) < QUIET_DAYS) recent.add(note.adm);
   }
   return roll.filter((adm) => !recent.has(adm));
 }

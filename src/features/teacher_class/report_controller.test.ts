@@ -27,7 +27,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function spec(overrides: Partial<ReportSpec<Answer, string>> = {}): ReportSpec<Answer, string> {
+function reportOf(overrides: Partial<ReportSpec<Answer, string>> = {}): ReportSpec<Answer, string> {
   return {
     initial: 'start',
     restore: () => {
@@ -60,7 +60,7 @@ function spec(overrides: Partial<ReportSpec<Answer, string>> = {}): ReportSpec<A
   };
 }
 
-async function opened(s = spec()) {
+async function opened(s = reportOf()) {
   const controller = new ReportController(s, 'X-B');
   const opening = controller.open();
   await flush();
@@ -79,7 +79,7 @@ beforeEach(() => {
 
 describe('opening a report', () => {
   it('restores the saved filter before the first request, which carries it', async () => {
-    const controller = new ReportController(spec(), 'X-B');
+    const controller = new ReportController(reportOf(), 'X-B');
     void controller.open();
     await flush();
     expect(events).toEqual(['restore']);
@@ -98,7 +98,7 @@ describe('opening a report', () => {
   });
 
   it('loads with the start filters when the saved filter cannot be read', async () => {
-    const failing = spec({ restore: () => Promise.reject(new Error('disk')) });
+    const failing = reportOf({ restore: () => Promise.reject(new Error('disk')) });
     const controller = new ReportController(failing, 'X-B');
     await Promise.race([controller.open(), flush()]);
     expect(events).toEqual(['fetch X-B start']);
@@ -106,7 +106,7 @@ describe('opening a report', () => {
   });
 
   it('applies nothing once closed, neither the restored filter nor the answer', async () => {
-    const controller = new ReportController(spec(), 'X-B');
+    const controller = new ReportController(reportOf(), 'X-B');
     void controller.open();
     await flush();
     controller.close();
@@ -124,7 +124,7 @@ describe('opening a report', () => {
 
   it('applies the page step with a loaded answer but not with a fresher one from behind', async () => {
     const afterLoad = jest.fn((f: string, a: Answer) => `${f}+${a.figure}`);
-    const { controller } = await opened(spec({ afterLoad }));
+    const { controller } = await opened(reportOf({ afterLoad }));
     await calls[0].answer({ className: 'X-B', figure: 1 }, { at: 0, refreshing: true });
     expect(controller.state.filters).toBe('start+1');
     calls[0].options.onFresh!({ className: 'X-B', figure: 2 });

@@ -146,10 +146,10 @@ export class ReportController<R, F> extends ChangeNotifier {
 
 /** The page's controller: opened on mount, told of a new class, closed on unmount. */
 export function useReportController<R, F>(
-  spec: ReportSpec<R, F>,
+  report: ReportSpec<R, F>,
   className: string,
 ): ReportController<R, F> {
-  const [controller] = useState(() => new ReportController(spec, className));
+  const [controller] = useState(() => new ReportController(report, className));
   useEffect(() => {
     void controller.open();
     return () => controller.close();

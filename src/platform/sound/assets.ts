@@ -2,6 +2,6 @@ import type { SoundAsset } from './port';
 
 /** The bundled sound files (made by make_sounds.mjs), as Metro asset modules. */
 export const SOUND_FILES: Record<SoundAsset, number> = {
-  celebration_claps: require('../../../assets/sounds/celebration_claps.wav'),
-  celebration_cheer: require('../../../assets/sounds/celebration_cheer.wav'),
+  'sounds/sa_celebration.mp3': require('../../../assets/sounds/sa_celebration.mp3'),
+  'sounds/pa_celebration.mp3': require('../../../assets/sounds/pa_celebration.mp3'),
 };

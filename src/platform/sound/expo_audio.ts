@@ -1,4 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { SOUND_FILES } from './assets';
 import type { SoundPort } from './port';
@@ -8,11 +9,15 @@ const RELEASE_AFTER_MS = 15_000;
 
 let modeSet: Promise<void> | null = null;
 
-/** Ambient audio: mixes with other apps' audio, silent when the phone's ringer is. */
+/**
+ * A short sound: on Android a transient focus that lets other audio duck, on iOS the ambient
+ * category mixing with others; silent when the phone's ringer is. (expo-audio sets no usage or
+ * content type of its own.)
+ */
 function ambientMode(): Promise<void> {
   modeSet ??= setAudioModeAsync({
     playsInSilentMode: false,
-    interruptionMode: 'mixWithOthers',
+    interruptionMode: Platform.OS === 'android' ? 'duckOthers' : 'mixWithOthers',
     shouldPlayInBackground: false,
     allowsRecording: false,
   }).catch((failure: unknown) => {

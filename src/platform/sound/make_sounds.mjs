@@ -1,8 +1,10 @@
-// Writes the app's two celebration sounds, assets/sounds/celebration_claps.wav and
-// celebration_cheer.wav: 16 kHz, 16-bit mono PCM, synthesised here so they are ours.
+// Writes the app's two celebration sounds, assets/sounds/sa_celebration.mp3 (a cheer, for the
+// term exams) and pa_celebration.mp3 (claps): synthesised here as 16 kHz mono PCM so they are
+// ours, then encoded with the lame command (Debian's package "lame").
 // Run once from the repository root: node src/platform/sound/make_sounds.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -108,12 +110,15 @@ function cheer() {
   return fadeOut(samples, 0.25);
 }
 
+mkdirSync(out, { recursive: true });
 for (const [name, samples] of [
-  ['celebration_claps', claps()],
-  ['celebration_cheer', cheer()],
+  ['pa_celebration', claps()],
+  ['sa_celebration', cheer()],
 ]) {
-  const file = join(out, `${name}.wav`);
-  const bytes = wav(samples);
-  writeFileSync(file, bytes);
-  console.log(`${file}: ${bytes.length} bytes`);
+  const pcm = join(out, `${name}.wav`);
+  const file = join(out, `${name}.mp3`);
+  writeFileSync(pcm, wav(samples));
+  execFileSync('lame', ['--quiet', '-b', '64', pcm, file]);
+  rmSync(pcm);
+  console.log(file);
 }
