@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Asker, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
+import { FormNote } from '@/common/form_note';
 import { usePages } from '@/common/pages';
 import { useSnackBar } from '@/common/snack_bar';
 import {
@@ -42,6 +43,7 @@ import {
   isChatLink,
   type LineTone,
   messageToCopy,
+  NO_ANSWER,
   ResetConfirmController,
   type ResetKind,
   type ResetRepository,
@@ -124,7 +126,9 @@ export function ResetSignInScreen({ repository }: ResetSignInScreenProps) {
             : 'One child is enough - the whole family is reset together.'}
         </HelperText>
         {c.busy && <ActivityIndicator style={styles.spinner} testID="reset-busy" />}
-        {c.message !== '' && !c.busy && <ErrorCard text={c.message} testID="reset-message" />}
+        {c.message !== '' && !c.busy && (
+          <FormNote tone="error" text={c.message} testID="reset-message" />
+        )}
         {c.matches.map((m, i) => (
           <Card
             key={`${m.key}-${i}`}
@@ -203,7 +207,7 @@ export function ResetConfirmScreen({ repo, kind, match, close }: ResetConfirmScr
   } else if (c.preview === null) {
     body = (
       <View style={[styles.centre, styles.pad]}>
-        <ErrorCard text={c.error !== '' ? c.error : 'The school could not answer just now.'} />
+        <FormNote tone="error" text={c.error !== '' ? c.error : NO_ANSWER} />
         <Button mode="contained" onPress={() => void controller.load()}>
           Try Again
         </Button>
@@ -326,7 +330,7 @@ function PreviewView({
           </Card.Content>
         </Card>
       )}
-      {error !== '' && <ErrorCard text={error} testID="reset-error" />}
+      {error !== '' && <FormNote tone="error" text={error} testID="reset-error" />}
       <Button
         mode="outlined"
         icon="help-circle-outline"
@@ -452,7 +456,10 @@ function DoneView({
         </Card.Content>
       </Card>
       {done.disabled && (
-        <ErrorCard text="This family is switched off by the school, so this code will still be refused until the office turns them on again." />
+        <FormNote
+          tone="error"
+          text="This family is switched off by the school, so this code will still be refused until the office turns them on again."
+        />
       )}
       <Button mode="contained" style={styles.button} onPress={onDone} testID="reset-done-button">
         Done
@@ -474,23 +481,6 @@ export function toneColour(theme: AppTheme, tone: LineTone | 'tertiary'): string
     case 'outline':
       return theme.colors.outline;
   }
-}
-
-export function ErrorCard({ text, testID }: { text: string; testID?: string }) {
-  const theme = useAppTheme();
-  return (
-    <Card
-      mode="contained"
-      style={[styles.card, { backgroundColor: theme.colors.errorContainer }]}
-      testID={testID}
-    >
-      <Card.Content>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
-          {text}
-        </Text>
-      </Card.Content>
-    </Card>
-  );
 }
 
 export function Caption({ text, colour }: { text: string; colour: string }) {

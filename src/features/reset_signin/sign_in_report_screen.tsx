@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Avatar, Button, Card, Icon, Text } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
+import { FormNote } from '@/common/form_note';
 import { pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ResetMatch, SignInCheck } from '@/services/teacher_models';
@@ -16,7 +17,7 @@ import {
   type ResetRepository,
   SignInReportController,
 } from './reset_signin';
-import { Caption, ErrorCard, toneColour } from './reset_signin_screen';
+import { Caption, toneColour } from './reset_signin_screen';
 
 export interface SignInReportScreenProps {
   repo: ResetRepository;
@@ -47,7 +48,7 @@ export function SignInReportScreen({ repo, kind, match, close }: SignInReportScr
   } else if (report === null) {
     body = (
       <ScrollView contentContainerStyle={[pageScrollPadding(insets, 16), styles.failed]}>
-        <ErrorCard text={c.error !== '' ? c.error : NO_ANSWER} testID="report-error" />
+        <FormNote tone="error" text={c.error !== '' ? c.error : NO_ANSWER} testID="report-error" />
         <Button mode="contained" onPress={() => void controller.load()}>
           Try Again
         </Button>

@@ -86,7 +86,7 @@ test('a long text turns its counter red and still saves; a refusal shows in the 
   expect(StyleSheet.flatten(counter.props.style).color).toBe(theme.colors.error);
   fireEvent.press(save());
   await settle();
-  expect(screen.getByTestId('banner-error').props.children).toBe('Not for you.');
+  expect(within(screen.getByTestId('banner-error')).getByText('Not for you.')).toBeOnTheScreen();
   expect(onSaved).not.toHaveBeenCalled();
   expect(screen.getByTestId('banner-teachers').props.value).toBe('x'.repeat(201));
 });

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Asker, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
+import { FormNote } from '@/common/form_note';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -171,22 +172,7 @@ function BannerTab({
       keyboardShouldPersistTaps="handled"
       testID="banner-tab"
     >
-      {c.error !== null && (
-        <Card
-          mode="contained"
-          style={[styles.block, { backgroundColor: theme.colors.errorContainer }]}
-        >
-          <Card.Content>
-            <Text
-              variant="bodyMedium"
-              style={{ color: theme.colors.onErrorContainer }}
-              testID="banner-error"
-            >
-              {c.error}
-            </Text>
-          </Card.Content>
-        </Card>
-      )}
+      {c.error !== null && <FormNote tone="error" text={c.error} testID="banner-error" />}
       <BannerField
         caption="For Teachers"
         value={c.teachers}
