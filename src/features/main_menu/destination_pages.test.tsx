@@ -11,6 +11,7 @@ import { Student } from '@/features/student_profile/student';
 import { TappedMessage } from '@/services/push_messages';
 
 import {
+  assignmentsPageArgs,
   eventsPageArgs,
   feesPageArgs,
   noticesPageArgs,
@@ -38,6 +39,8 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     students: [anu],
     settings: AppSettings.fallback,
     events: [],
+    assignments: [],
+    fetchAssignments: async () => [],
     notices: [notice('12')],
     studentAlerts: [notice('40')],
     tally: UnreadTally.empty,
@@ -73,6 +76,9 @@ const own = new Set([
   'notifications',
   'studentAlert',
   'events',
+  'assignment',
+  'studentProfile',
+  'aiReport',
   'attendance',
   'marks',
   'activityEntry',
@@ -104,6 +110,9 @@ describe('the destination table', () => {
     ['notifications', D.notifications, 'Notifications'],
     ['studentAlert', D.studentAlert, 'Student Alert'],
     ['events', D.events, 'Events'],
+    ['assignment', D.assignment, 'Assignment'],
+    ['studentProfile', D.studentProfile, 'Student Profile'],
+    ['aiReport', D.aiReport, 'Ask About My Child (AI)'],
     ['attendance', D.attendance, 'Attendance'],
     ['marks', D.marks, 'Marks'],
     ['activityEntry', D.activityEntry, 'New Activity'],
@@ -150,6 +159,16 @@ describe('what the notices and events pages are given', () => {
   test('only a message of kind "notice" becomes a pushed notice', () => {
     const ctx = context({ pushedItem: tapped('assignment', 'assignment|9') });
     expect(noticesPageArgs(D.notifications, anu, ctx).pushed).toBeNull();
+  });
+
+  test('a tapped assignment message becomes the pushed assignment of the page', () => {
+    const ctx = context({ pushedItem: tapped('assignment', 'assignment|9') });
+    const pushed = assignmentsPageArgs(anu, ctx).pushed;
+    expect(pushed).toMatchObject({ id: '9', date: '05/04/2025', classGroup: 'V' });
+    expect(pushed?.text).toBe('Bring water bottles');
+    expect(
+      assignmentsPageArgs(anu, context({ pushedItem: tapped('notice', 'notice|9') })).pushed,
+    ).toBeNull();
   });
 
   test('a teacher sees the class notices with the compact class picker and no child name', () => {

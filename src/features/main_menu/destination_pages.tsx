@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
+import { AiReportScreen } from '@/features/ai_report/ai_report_screen';
+import { Assignment } from '@/features/assignments/assignment';
+import { AssignmentsScreen } from '@/features/assignments/assignments_screen';
 import { ComingNextPage } from '@/common/coming_next_page';
 import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
@@ -25,6 +28,7 @@ import { ResetSignInScreen } from '@/features/reset_signin/reset_signin_screen';
 import type { BannerSaved, BannerShown } from '@/features/teacher_class/banner_editor';
 import { BannerEditorScreen } from '@/features/teacher_class/banner_editor_screen';
 import type { Student } from '@/features/student_profile/student';
+import { StudentProfileScreen } from '@/features/student_profile/student_profile_screen';
 import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
 import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
 import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class/whole_class_page';
@@ -43,6 +47,9 @@ export interface DestinationContext {
   students: readonly Student[];
   settings: AppSettings;
   events: readonly SchoolEvent[];
+  assignments: readonly Assignment[];
+  /** The family's assignments as the data service holds them now. */
+  fetchAssignments: () => Promise<readonly Assignment[]>;
   notices: readonly SchoolNotification[];
   studentAlerts: readonly SchoolNotification[];
   /** The tally the home shows; the child chips mark children with unread items here. */
@@ -116,6 +123,27 @@ export function screenFor(
       return <NotificationsScreen key={key} {...noticesPageArgs(destination, child, ctx)} />;
     case 'events':
       return <EventsScreen key={key} {...eventsPageArgs(child, ctx)} />;
+    case 'assignment':
+      return <AssignmentsScreen key={key} {...assignmentsPageArgs(child, ctx)} />;
+    case 'aiReport':
+      return (
+        <AiReportScreen
+          key={key}
+          adm={child.adm}
+          name={child.name}
+          className={child.className}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
+    case 'studentProfile':
+      return (
+        <StudentProfileScreen
+          key={key}
+          child={child}
+          teacherView={ctx.isTeacher}
+          header={<Header destination={destination} ctx={ctx} />}
+        />
+      );
     case 'attendance':
       return (
         <AttendanceScreen
@@ -276,6 +304,23 @@ export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsS
     events: ctx.events,
     className: child.className,
     header: classHeader(MenuDestination.events, ctx),
+  };
+}
+
+export function assignmentsPageArgs(child: Student, ctx: DestinationContext) {
+  const tap = ctx.pushedItem;
+  return {
+    assignments: ctx.assignments,
+    pushed:
+      tap !== null && tap.kind === 'assignment'
+        ? Assignment.fromPushed(tap.group, tap.date, tap.itemId, tap.subject, tap.text)
+        : null,
+    loader: ctx.fetchAssignments,
+    className: child.className,
+    header: classHeader(MenuDestination.assignment, ctx),
+    name: child.name,
+    adm: child.adm,
+    refresh: ctx.refresh,
   };
 }
 

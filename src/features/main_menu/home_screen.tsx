@@ -546,6 +546,8 @@ export function HomeScreen(props: HomeScreenProps) {
       students: record.students,
       settings: record.settings,
       events: record.events,
+      assignments: record.assignments,
+      fetchAssignments: props.assignmentsProvider,
       notices: record.notifications,
       studentAlerts: record.studentAlerts,
       tally,

@@ -5,6 +5,7 @@ import { PageScreen, type RootStackParams } from '@/common/pages';
 import { renderView, settle } from '@/common/test_utils';
 import { Student } from '@/features/student_profile/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { FakeHttp } from '@/platform/http/fake';
 import { AppLink, BuiltInLinkRepository, type LinkRepository } from '@/services/links';
 
 import { UsefulLinksScreen } from './useful_links_screen';
@@ -109,24 +110,42 @@ test('the helpline call button dials the school', async () => {
   expect(fakes.urlLauncher.opened).toEqual(['tel:9000000101']);
 });
 
-test('the feedback link opens the coming-next page inside the app, and back returns', async () => {
+test("the feedback link opens the form for the page's child, and back returns", async () => {
   show(BuiltInLinkRepository);
   await settle();
   const row = screen.getByTestId('link-row:Parents Query & Feedback');
   expect(within(row).getByTestId('opens-inside')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByText('Parents Query & Feedback')));
-  expect(await screen.findByTestId('coming-next-page')).toBeTruthy();
-  const page = screen.getByTestId('coming-next-page');
+  const page = await screen.findByTestId('parent-feedback-screen');
   expect(within(page).getByText('Parents Query & Feedback')).toBeTruthy();
-  expect(
-    within(page).getByText('This page is coming in the next version of the app.'),
-  ).toBeTruthy();
+  expect(within(page).getByText('Asha')).toBeTruthy();
+  expect(within(page).getByText('1234')).toBeTruthy();
   expect(fakes.urlLauncher.opened).toEqual([]);
 
   await act(async () => fireEvent.press(within(page).getByLabelText('Back')));
   await settle();
-  expect(screen.queryByTestId('coming-next-page')).toBeNull();
+  expect(screen.queryByTestId('parent-feedback-screen')).toBeNull();
+  expect(screen.getByTestId('useful-links-screen')).toBeTruthy();
+});
+
+test('a form the school took closes once its dialog is closed', async () => {
+  fakes.http.respond(() => FakeHttp.json({ ok: true }));
+  show(BuiltInLinkRepository);
+  await settle();
+  await act(async () => fireEvent.press(screen.getByText('Parents Query & Feedback')));
+  await screen.findByTestId('parent-feedback-screen');
+  fireEvent.changeText(screen.getByTestId('feedback-name'), 'Meera');
+  fireEvent.changeText(screen.getByTestId('feedback-contact'), '9876543210');
+  fireEvent.changeText(screen.getByTestId('feedback-message'), 'Thank you for the trip.');
+  fireEvent.press(screen.getByTestId('feedback-type'));
+  await act(async () => fireEvent.press(await screen.findByText('Feedback')));
+  await act(async () => fireEvent.press(screen.getByTestId('feedback-send')));
+  const dialog = await screen.findByTestId('feedback-sent');
+  expect(screen.getByTestId('parent-feedback-screen')).toBeTruthy();
+  await act(async () => fireEvent.press(within(dialog).getByText('Close')));
+  await settle();
+  expect(screen.queryByTestId('parent-feedback-screen')).toBeNull();
   expect(screen.getByTestId('useful-links-screen')).toBeTruthy();
 });
 

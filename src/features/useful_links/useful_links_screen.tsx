@@ -5,12 +5,12 @@ import { ActivityIndicator, Appbar, Card, Divider, List, Text } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ListRow } from '@/common/list_row';
-import { ComingNextPage } from '@/common/coming_next_page';
 import { HelplineCard } from '@/common/helpline_card';
 import { usePages } from '@/common/pages';
 import { useSnackBar } from '@/common/snack_bar';
 import { openLink, pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { ParentFeedbackScreen } from '@/features/feedback/parent_feedback_screen';
 import type { IconName } from '@/features/main_menu/menu_destination';
 import type { Student } from '@/features/student_profile/student';
 import { describeFailure } from '@/platform/log/scrub';
@@ -18,7 +18,6 @@ import { platform } from '@/platform/registry';
 import type { AppLink, LinkRepository } from '@/services/links';
 
 const FEEDBACK_DESTINATION = 'parents-feedback';
-const FEEDBACK_TITLE = 'Parents Query & Feedback';
 const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
 
 const ICONS: Readonly<Record<string, IconName>> = {
@@ -62,7 +61,12 @@ export interface UsefulLinksScreenProps {
 }
 
 /** The school's links under their headings, with the helpline card on top. */
-export function UsefulLinksScreen({ repository, title, emptyText }: UsefulLinksScreenProps) {
+export function UsefulLinksScreen({
+  repository,
+  title,
+  emptyText,
+  student,
+}: UsefulLinksScreenProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -94,9 +98,8 @@ export function UsefulLinksScreen({ repository, title, emptyText }: UsefulLinksS
 
   const open = (link: AppLink) => {
     if (link.inAppDestination === FEEDBACK_DESTINATION) {
-      // The feedback form arrives in the next version; until then its page says so.
       pages
-        .push(() => <ComingNextPage title={FEEDBACK_TITLE} />)
+        .push(() => <ParentFeedbackScreen student={student} />)
         .catch((e: unknown) => {
           platform().log.line(`Could not open the feedback page: ${describeFailure(e)}`);
           snack.show({ text: PHONE_FAILURE, durationMs: 4000 });

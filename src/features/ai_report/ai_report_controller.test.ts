@@ -1,0 +1,278 @@
+import { installFakes, type Fakes } from '@/platform/fakes';
+import { AiReportException, type AiReportRepository } from '@/services/ai_report_repository';
+
+import { AiLanguage, AiQuestion, AiReport, type AiReportFields } from './ai_report';
+import {
+  aiBody,
+  AiReportController,
+  askLanguageText,
+  earlierReports,
+  nextReportLine,
+  showsWeeklyNote,
+  typingStep,
+} from './ai_report_controller';
+
+const report = (f: Partial<AiReportFields> = {}) =>
+  AiReport.fromJson({ report: 'x'.repeat(140), canRefresh: true, ...f } as Record<string, unknown>);
+
+describe('the rules of the page', () => {
+  const r = report();
+  test.each([
+    [
+      'no language, whatever else',
+      { language: null, loading: true, error: 'e', report: r },
+      'askLanguage',
+    ],
+    [
+      'loading over an error and a report',
+      { language: AiLanguage.english, loading: true, error: 'e', report: r },
+      'preparing',
+    ],
+    [
+      'an error over a report',
+      { language: AiLanguage.hindi, loading: false, error: 'e', report: r },
+      'error',
+    ],
+    [
+      'a report',
+      { language: AiLanguage.english, loading: false, error: null, report: r },
+      'report',
+    ],
+    [
+      'nothing yet',
+      { language: AiLanguage.english, loading: false, error: null, report: null },
+      'nothing',
+    ],
+  ])('body: %s', (_, state, body) => {
+    expect(aiBody(state)).toBe(body);
+  });
+
+  test.each([
+    [140, 2],
+    [141, 3],
+    [70, 1],
+    [10, 1],
+    [0, 0],
+    [7000, 100],
+  ])('a report of %i characters types %i per tick', (length, step) => {
+    expect(typingStep(length)).toBe(step);
+  });
+
+  test.each([
+    [{ canRefresh: true, nextAt: '02/01/2027', refreshWhy: 'why' }, null],
+    [{ canRefresh: false, nextAt: '02/01/2027', refreshWhy: 'why' }, 'Next report: 02/01/2027'],
+    [{ canRefresh: false, nextAt: '', refreshWhy: 'Once a week.' }, 'Once a week.'],
+    [{ canRefresh: false, nextAt: '', refreshWhy: '' }, null],
+  ])('the line under the refresh row for %j', (f, line) => {
+    expect(nextReportLine(report(f))).toBe(line);
+  });
+
+  test('the weekly note shows only when no refresh is allowed', () => {
+    expect(showsWeeklyNote(report({ canRefresh: true, weeklyNote: 'Weekly.' }))).toBe(false);
+    expect(showsWeeklyNote(report({ canRefresh: false, weeklyNote: 'Weekly.' }))).toBe(true);
+    expect(showsWeeklyNote(report({ canRefresh: false, weeklyNote: '' }))).toBe(false);
+  });
+
+  test('earlier reports are the history after the first entry', () => {
+    const entry = (when: string) => ({ when, report: `on ${when}` });
+    expect(earlierReports(report({ history: [entry('a')] } as never).history)).toEqual([]);
+    const three = report({ history: [entry('a'), entry('b'), entry('c')] } as never).history;
+    expect(earlierReports(three).map((e) => e.when)).toEqual(['b', 'c']);
+  });
+
+  test('the language card names the languages in the chips’ order', () => {
+    expect(askLanguageText()).toBe(
+      "Tap English or हिंदी above, and your child's report will be prepared in that language. Nothing is written until you choose.",
+    );
+  });
+});
+
+interface Asked {
+  adm: string;
+  language: AiLanguage;
+  question: AiQuestion;
+  refresh: boolean;
+  answer: (r: AiReport | Error) => void;
+}
+
+describe('AiReportController', () => {
+  let fakes: Fakes;
+  let asked: Asked[];
+  let verdicts: { args: unknown[]; done: () => void }[];
+  let controller: AiReportController;
+
+  beforeEach(() => {
+    fakes = installFakes();
+    asked = [];
+    verdicts = [];
+    const repository = {
+      forStudent: (adm: string, language: AiLanguage, question: AiQuestion, refresh = false) =>
+        new Promise<AiReport>((resolve, reject) =>
+          asked.push({
+            adm,
+            language,
+            question,
+            refresh,
+            answer: (r) => (r instanceof Error ? reject(r) : resolve(r)),
+          }),
+        ),
+      sendFeedback: (...args: unknown[]) =>
+        new Promise<boolean>((resolve) => verdicts.push({ args, done: () => resolve(true) })),
+    } as unknown as AiReportRepository;
+    controller = new AiReportController('0101', 'VI-A', repository, fakes.clock);
+  });
+
+  const tick = (ms: number) => fakes.clock.advance(ms);
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  test('nothing is asked before a language; then the question waits for none', async () => {
+    controller.chooseQuestion(AiQuestion.attendance);
+    await controller.load();
+    expect(asked).toEqual([]);
+    controller.chooseLanguage(AiLanguage.english);
+    expect(asked.map((a) => [a.adm, a.question.code, a.language.code, a.refresh])).toEqual([
+      ['0101', 'attendance', 'en', false],
+    ]);
+    // Chips do nothing while loading.
+    controller.chooseLanguage(AiLanguage.hindi);
+    expect(asked).toHaveLength(1);
+    expect(controller.state.language).toBe(AiLanguage.english);
+  });
+
+  test('a new report is typed in at most 70 ticks; a cached one shows whole at once', async () => {
+    controller.chooseLanguage(AiLanguage.english);
+    asked[0].answer(report());
+    await flush();
+    expect(controller.state.typed).toBe(0);
+    tick(50);
+    expect(controller.state.typed).toBe(2);
+    tick(50 * 68);
+    expect(controller.state.typed).toBe(138);
+    tick(50);
+    expect(controller.state.typed).toBe(140);
+    expect(fakes.clock.pendingCount).toBe(0);
+
+    void controller.load(true);
+    expect(asked[1].refresh).toBe(true);
+    asked[1].answer(report({ cached: true, report: 'Written earlier.' }));
+    await flush();
+    expect(controller.state.typed).toBe('Written earlier.'.length);
+    expect(fakes.clock.pendingCount).toBe(0);
+  });
+
+  test('an empty report starts no timer; a tap shows a long one whole', async () => {
+    controller.chooseLanguage(AiLanguage.english);
+    asked[0].answer(report({ report: '' }));
+    await flush();
+    expect(fakes.clock.pendingCount).toBe(0);
+    void controller.load();
+    asked[1].answer(report());
+    await flush();
+    tick(50);
+    controller.revealAll();
+    expect(controller.state.typed).toBe(140);
+    expect(fakes.clock.pendingCount).toBe(0);
+  });
+
+  test('the seconds of waiting count from the load; the hint is due from the sixth', async () => {
+    controller.chooseLanguage(AiLanguage.hindi);
+    tick(5999);
+    expect(controller.state.elapsed).toBe(5);
+    tick(1);
+    expect(controller.state.elapsed).toBe(6);
+    asked[0].answer(report({ cached: true }));
+    await flush();
+    expect(fakes.clock.pendingCount).toBe(0);
+  });
+
+  test.each([
+    ['the page closes', (c: AiReportController) => c.close()],
+    ['another child is shown', (c: AiReportController) => c.showChild('0102', 'IV-B')],
+  ])('when %s, both timers stop and no late answer lands', async (_, end) => {
+    controller.chooseLanguage(AiLanguage.english);
+    asked[0].answer(report());
+    await flush();
+    tick(50);
+    void controller.load();
+    tick(1000);
+    expect(fakes.clock.pendingCount).toBe(1);
+    end(controller);
+    expect(fakes.clock.pendingCount).toBe(0);
+    const before = controller.state;
+    asked[1].answer(report({ report: 'late' }));
+    await flush();
+    expect(controller.state).toBe(before);
+  });
+
+  test('another child: back to the language card, the question kept', async () => {
+    controller.chooseQuestion(AiQuestion.attendance);
+    controller.chooseLanguage(AiLanguage.english);
+    asked[0].answer(report({ cached: true }));
+    await flush();
+    controller.showChild('0102', 'IV-B');
+    expect(controller.state).toMatchObject({
+      question: AiQuestion.attendance,
+      language: null,
+      report: null,
+      typed: 0,
+    });
+    expect(aiBody(controller.state)).toBe('askLanguage');
+  });
+
+  test('only the newest load is shown: an earlier answer or error is dropped', async () => {
+    controller.chooseLanguage(AiLanguage.english);
+    void controller.load();
+    asked[1].answer(report({ report: 'newest', cached: true }));
+    await flush();
+    asked[0].answer(new AiReportException('The report could not be prepared.'));
+    await flush();
+    expect(controller.state).toMatchObject({ error: null, loading: false });
+    expect(controller.state.report?.report).toBe('newest');
+  });
+
+  test.each([
+    [new AiReportException('Could not reach the school.'), 'Could not reach the school.', false],
+    [new TypeError('boom'), 'Something went wrong on this phone. Please try again.', true],
+  ])('a failure shows its sentence: %s', async (failure, sentence, logged) => {
+    controller.chooseLanguage(AiLanguage.english);
+    asked[0].answer(failure);
+    await flush();
+    expect(controller.state).toMatchObject({ error: sentence, loading: false });
+    expect(fakes.clock.pendingCount).toBe(0);
+    expect(fakes.log.lines.some((l) => l.startsWith('Could not load the report'))).toBe(logged);
+  });
+
+  test('a thumbs-down asks why; skipped, it goes with an empty comment and the thanks follows', async () => {
+    controller.chooseLanguage(AiLanguage.english);
+    asked[0].answer(report({ cached: true }));
+    await flush();
+    const rated = controller.feedback('down', async () => '');
+    expect(controller.state.verdict).toBe('down');
+    await flush();
+    expect(verdicts[0].args).toEqual(['0101', 'VI-A', '', false, AiQuestion.school]);
+    expect(controller.state.thanked).toBe(false);
+    verdicts[0].done();
+    await rated;
+    expect(controller.state.thanked).toBe(true);
+    // One verdict per report.
+    await controller.feedback('up', async () => '');
+    expect(verdicts).toHaveLength(1);
+  });
+
+  test('the thanks lands only on the report that was rated', async () => {
+    controller.chooseLanguage(AiLanguage.english);
+    asked[0].answer(report({ cached: true }));
+    await flush();
+    const rated = controller.feedback('up', async () => 'unused');
+    await flush();
+    expect(verdicts[0].args[2]).toBe('');
+    void controller.load();
+    asked[1].answer(report({ cached: true, report: 'second' }));
+    await flush();
+    verdicts[0].done();
+    await rated;
+    expect(controller.state).toMatchObject({ thanked: false, verdict: null });
+  });
+});

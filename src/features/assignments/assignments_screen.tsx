@@ -1,0 +1,368 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Card,
+  Checkbox,
+  Chip,
+  Icon,
+  Menu,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DropDown } from '@/common/drop_down';
+import { MessageText } from '@/common/message_text';
+import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
+import { SchoolImage } from '@/common/school_image';
+import {
+  pageScrollPadding,
+  toClassCase,
+  toPerfectCase,
+  toSubjectCase,
+} from '@/common/text_helpers';
+import { useAppTheme } from '@/common/theme/use_app_theme';
+
+import type { Assignment } from './assignment';
+import { noMatches } from './assignment_filters';
+import { DoneFilter } from './assignments_done';
+import { useAssignments, type AssignmentsInputs } from './assignments_controller';
+
+const ALMANAC = "Please also keep an eye on your child's School Almanac.";
+
+export interface AssignmentsScreenProps extends AssignmentsInputs {
+  /** The child switcher, or the teacher's class header. */
+  header: ReactNode;
+  /** The child's name. */
+  name: string;
+}
+
+/** The work the school set for the child's class, with a search, subjects and done ticks. */
+export function AssignmentsScreen(props: AssignmentsScreenProps) {
+  const { header, name, className } = props;
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const page = useAssignments(props);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  let content: ReactNode;
+  if (page.classList.isEmpty) {
+    content = <NothingSet className={className} />;
+  } else {
+    const list = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={pageScrollPadding(insets, 4)}
+        keyboardShouldPersistTaps="handled"
+        testID="assignment-list"
+      >
+        {page.visible.map((a, i) => (
+          <AssignmentCard
+            key={`${i}:${a.signature}`}
+            assignment={a}
+            done={page.isDone(a)}
+            onToggle={(done) => void page.toggle(a, done)}
+          />
+        ))}
+        <AlmanacLine />
+      </ScrollView>
+    );
+    content = (
+      <>
+        <Text variant="titleSmall" style={styles.heading} testID="assignments-heading">
+          {`${toPerfectCase(name)}  ·  ${className}`}
+        </Text>
+        <View style={styles.searchRow}>
+          <TextInput
+            mode="outlined"
+            dense
+            value={page.query}
+            onChangeText={page.setQuery}
+            placeholder="Search assignments"
+            returnKeyType="search"
+            autoCorrect={false}
+            outlineStyle={styles.searchOutline}
+            style={styles.search}
+            left={<TextInput.Icon icon="magnify" />}
+            right={
+              page.query !== '' ? (
+                <TextInput.Icon
+                  icon="close"
+                  accessibilityLabel="Clear"
+                  onPress={() => page.setQuery('')}
+                />
+              ) : undefined
+            }
+            accessibilityLabel="Search assignments"
+            testID="assignment-search"
+          />
+          <DoneMenu filter={page.filter} onChoose={page.setFilter} />
+        </View>
+        {page.subjects.length >= 2 && (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.chipRow}
+            contentContainerStyle={styles.chips}
+            testID="subject-chips"
+          >
+            <SubjectChip
+              label="All"
+              selected={page.subject === null}
+              onPress={() => page.chooseSubject(null)}
+            />
+            {page.subjects.map((s) => (
+              <SubjectChip
+                key={s}
+                label={toSubjectCase(s)}
+                selected={page.subject === s}
+                onPress={() => page.chooseSubject(s)}
+              />
+            ))}
+          </ScrollView>
+        )}
+        {page.visible.length > 0 ? (
+          pullToRefresh(list, page.pageRefresh)
+        ) : (
+          <NoMatches filter={page.filter} query={page.query} />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="assignments-screen"
+    >
+      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
+        <Appbar.BackAction onPress={back} />
+        <Appbar.Content title="Assignment" />
+        <RefreshAction pageRefresh={page.pageRefresh} />
+      </Appbar.Header>
+      {header}
+      <View style={styles.fill}>{content}</View>
+    </View>
+  );
+}
+
+function AssignmentCard({
+  assignment,
+  done,
+  onToggle,
+}: {
+  assignment: Assignment;
+  done: boolean;
+  onToggle: (done: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const subject = toSubjectCase(assignment.subject);
+  return (
+    <Card mode="elevated" style={styles.card} testID="assignment-card">
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.topRow}>
+          <Text
+            variant="titleSmall"
+            numberOfLines={1}
+            style={[styles.fill, styles.bold, { color: theme.colors.primary }]}
+          >
+            {subject === '' ? ' ' : subject}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            {assignment.date}
+          </Text>
+          <Pressable
+            onPress={() => onToggle(!done)}
+            style={styles.doneControl}
+            role="checkbox"
+            aria-checked={done}
+            accessibilityLabel="Done"
+            testID="done-toggle"
+          >
+            <Checkbox.Android
+              status={done ? 'checked' : 'unchecked'}
+              onPress={() => onToggle(!done)}
+              color={theme.colors.primary}
+            />
+            <Text
+              variant="bodySmall"
+              style={
+                done
+                  ? [styles.bold, { color: theme.colors.primary }]
+                  : { color: theme.colors.outline }
+              }
+            >
+              Done
+            </Text>
+          </Pressable>
+        </View>
+        <View testID="assignment-text">
+          <MessageText text={assignment.text} style={theme.fonts.bodyMedium} />
+        </View>
+        <SchoolImage
+          thumb={assignment.imageThumb}
+          full={assignment.imageFull}
+          text={assignment.text}
+          attachKind={assignment.attachKind}
+          attachOpen={assignment.attachOpen}
+          attachName={assignment.attachName}
+        />
+      </Card.Content>
+    </Card>
+  );
+}
+
+function SubjectChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Chip
+      mode={selected ? 'flat' : 'outlined'}
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      accessibilityState={{ selected }}
+      style={styles.chip}
+      testID={`subject-chip:${label}`}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+function DoneMenu({
+  filter,
+  onChoose,
+}: {
+  filter: DoneFilter;
+  onChoose: (filter: DoneFilter) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <DropDown
+      anchor={(open) => (
+        <Tooltip title="Show done or not done">
+          <Pressable
+            onPress={open}
+            style={[styles.doneMenu, { borderColor: theme.colors.outline }]}
+            accessibilityRole="button"
+            accessibilityLabel="Show done or not done"
+            accessibilityHint={filter.label}
+            testID="done-menu"
+          >
+            <Text variant="bodyMedium">{filter.label}</Text>
+            <Icon source="menu-down" size={22} />
+          </Pressable>
+        </Tooltip>
+      )}
+    >
+      {(close) =>
+        DoneFilter.values.map((f) => (
+          <Menu.Item
+            key={f.name}
+            title={f.label}
+            leadingIcon={f === filter ? 'check' : 'blank'}
+            style={styles.menuItem}
+            onPress={() => {
+              close();
+              onChoose(f);
+            }}
+          />
+        ))
+      }
+    </DropDown>
+  );
+}
+
+function NoMatches({ filter, query }: { filter: DoneFilter; query: string }) {
+  const theme = useAppTheme();
+  const { icon, text } = noMatches(filter, query);
+  return (
+    <View style={styles.centre} testID="no-matches">
+      <Icon source={icon} size={40} color={theme.colors.outline} />
+      <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.outline }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function NothingSet({ className }: { className: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre} testID="nothing-set">
+      <Icon source="clipboard-text-outline" size={48} color={theme.colors.outline} />
+      <Text variant="titleMedium" style={styles.bold}>
+        Nothing set just now
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.outline }]}>
+        {`Work set by the school for ${toClassCase(className)} appears here.`}
+      </Text>
+      <AlmanacLine />
+    </View>
+  );
+}
+
+function AlmanacLine() {
+  const theme = useAppTheme();
+  return (
+    <Text variant="bodySmall" style={[styles.almanac, { color: theme.colors.outline }]}>
+      {ALMANAC}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  centred: { textAlign: 'center' },
+  heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  search: { flex: 1 },
+  searchOutline: { borderRadius: 10 },
+  doneMenu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingLeft: 12,
+    paddingRight: 6,
+    height: 46,
+  },
+  menuItem: { height: 48 },
+  chipRow: { flexGrow: 0, height: 44 },
+  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  chip: { height: 34 },
+  card: { marginTop: 8, marginBottom: 4 },
+  cardContent: { gap: 6, paddingVertical: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  doneControl: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingRight: 6,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  almanac: { textAlign: 'center', marginTop: 16 },
+});
