@@ -88,20 +88,11 @@ const own = new Set([
   'resetSignIn',
   'writeBanner',
 ]);
-const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
 describe('the destination table', () => {
-  test.each(comingNext.map((d) => [d.name, d]))(
-    '%s opens the coming-next page under its label',
-    (_, destination) => {
-      renderView(screenFor(destination, anu, context()), { navigation: true });
-      expect(screen.getByTestId('coming-next-page')).toBeOnTheScreen();
-      expect(screen.getByText(destination.label)).toBeOnTheScreen();
-      expect(
-        screen.getByText('This page is coming in the next version of the app.'),
-      ).toBeOnTheScreen();
-    },
-  );
+  test('every destination but the whole-class reports has a page of its own', () => {
+    expect(D.values.filter((d) => !d.isWholeClass && !own.has(d.name))).toEqual([]);
+  });
 
   test.each([
     ['usefulLinks', D.usefulLinks, 'Useful Links'],
