@@ -1,76 +1,79 @@
-// With a stored copy the dashboard must not wait for the school: the time from the PIN's
-// success to the dashboard's first frame, with the stand-in made slow, against the time the
-// same browser takes to draw an empty page.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
+// With a stored copy the dashboard must not wait for the school: from the tap on Unlock to the
+// dashboard's first frame, with the school slow from the reload on (its family request still
+// out when the dashboard shows), against the same flow with the school answering at once, in
+// the same page at the phone's CPU speed.
+import type { Page } from 'playwright-core';
 
-import { startStandIn } from '../backend/server';
-import { launch, phonePage } from '../e2e/browser';
-import { control, registerParent } from '../e2e/journey';
-import { exportWeb, freshToken, root, serveStatic, webBuildEnv } from '../scripts/web_support';
+import { control, isFamilyRequest } from '../e2e/journey';
 import type { BenchRow } from './run';
+import { armFirstFrame, median, PIN, registeredPhone, throttle, webApp } from './web_app';
 
 const ROUNDS = 5;
 const SLOW_SCHOOL_MS = 4000;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Family requests sent and not yet answered. */
+function familyRequestsOut(page: Page): () => number {
+  const out = new Set<unknown>();
+  page.on('request', (r) => {
+    if (isFamilyRequest(r.url())) out.add(r);
+  });
+  const done = (r: unknown) => out.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => out.size;
+}
+
+/** Reloads with the school as `slow` says, unlocks, and times the dashboard's first frame. */
+async function unlockToDashboard(page: Page, slow: boolean, out: () => number): Promise<number> {
+  await control('reset');
+  if (slow) await control('delay', { ms: SLOW_SCHOOL_MS });
+  await page.reload();
+  await page.getByTestId('pin-field').waitFor({ timeout: 60_000 });
+  await page.getByTestId('pin-field').fill(PIN);
+  const clock = await armFirstFrame(page, { text: 'Shortcuts' });
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  const ms = await clock.stopped();
+  if (slow && out() === 0) {
+    throw new Error('The school had already answered when the dashboard showed: the run is void.');
+  }
+  // Let the slow answer land before the next reload.
+  while (out() > 0) await page.waitForTimeout(100);
+  return ms;
+}
 
 export async function run(): Promise<BenchRow[]> {
-  const token = freshToken();
-  const standIn = await startStandIn({ token, school: 'vesk' });
-  process.env.E2E_STANDIN_ORIGIN = standIn.origin;
-  process.env.E2E_STANDIN_TOKEN = token;
-  const outDir = join(root, 'dist', `bench-${process.pid}`);
-  const browser = await launch();
+  const app = await webApp();
+  const page = await registeredPhone(app);
+  await throttle(page);
+  const out = familyRequestsOut(page);
+  const slow: number[] = [];
+  const fast: number[] = [];
   try {
-    await exportWeb(outDir, webBuildEnv('vesk', standIn.url, token));
-    const web = await serveStatic(outDir);
-    try {
-      const { page } = await phonePage(browser);
-      await page.goto(web.url);
-      await registerParent(page, '0101', '2580');
-      await page.getByText('Shortcuts').waitFor({ timeout: 30_000 });
-
-      const empty: number[] = [];
-      const dashboard: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        const blank = await browser.newPage();
-        const t0 = performance.now();
-        await blank.setContent('<html><body><p>empty</p></body></html>');
-        await blank.getByText('empty').waitFor();
-        empty.push(performance.now() - t0);
-        await blank.close();
-
-        await control('reset');
-        await page.reload();
-        await page.getByTestId('pin-field').waitFor({ timeout: 30_000 });
-        await control('delay', { ms: SLOW_SCHOOL_MS });
-        await page.getByTestId('pin-field').fill('2580');
-        const t1 = performance.now();
-        await page.getByRole('button', { name: 'Unlock' }).click();
-        await page.getByText('Shortcuts').waitFor({ timeout: 30_000 });
-        dashboard.push(performance.now() - t1);
+    for (let round = 0; round < ROUNDS; round++) {
+      // Each order in turn, so neither case always follows the other.
+      for (const isSlow of round % 2 === 0 ? [true, false] : [false, true]) {
+        (isSlow ? slow : fast).push(await unlockToDashboard(page, isSlow, out));
       }
-      await control('reset');
-      return [
-        { name: 'empty page drawn (median)', value: median(empty), unit: 'ms' },
-        {
-          name: `PIN to dashboard, school answering after ${SLOW_SCHOOL_MS} ms (median)`,
-          value: median(dashboard),
-          unit: 'ms',
-        },
-        {
-          name: 'PIN to dashboard as a ratio to an empty page',
-          value: median(dashboard) / median(empty),
-          unit: 'x',
-        },
-      ];
-    } finally {
-      web.server.close();
     }
   } finally {
-    await browser.close();
-    await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await control('reset');
+    await page.context().close();
   }
+  return [
+    {
+      name: 'Unlock to dashboard, school answering at once (median)',
+      value: median(fast),
+      unit: 'ms',
+    },
+    {
+      name: `Unlock to dashboard, school answering after ${SLOW_SCHOOL_MS} ms (median)`,
+      value: median(slow),
+      unit: 'ms',
+    },
+    {
+      name: 'slow school as a ratio to a prompt one',
+      value: median(slow) / median(fast),
+      unit: 'x (goal: at most 1.2)',
+    },
+  ];
 }

@@ -60,7 +60,7 @@ export async function run(): Promise<BenchRow[]> {
         // Time for the home to read the answer in.
         await page.waitForTimeout(1500);
         await page.getByTestId('tile-notifications').waitFor();
-        const clock = await armFirstFrame(page, '[data-testid="notice-card"]');
+        const clock = await armFirstFrame(page, { selector: '[data-testid="notice-card"]' });
         await page.getByTestId('tile-notifications').click();
         times.get(count)!.push(await clock.stopped());
         if (round === 0) await expectBoardOf(page, count);

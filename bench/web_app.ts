@@ -86,32 +86,35 @@ export async function reopen(page: Page): Promise<void> {
   await page.getByText('Shortcuts').waitFor({ timeout: 60_000 });
 }
 
+/** What ends a timing: an element matching `selector`, or the page showing `text`. */
+export type FrameTarget = { selector: string } | { text: string };
+
 /**
- * Arms a clock in the page that starts at the next pointer press (or at once when `fromNow`)
- * and stops at the first frame painted after `selector` appears. `stopped` resolves to the
- * milliseconds between, measured by the page itself so the driver's own delays stay out.
+ * Arms a clock in the page that starts at the next pointer press and stops at the first frame
+ * painted after `target` appears. `stopped` resolves to the milliseconds between, measured by
+ * the page itself so that the driver's own delays stay out.
  */
 export async function armFirstFrame(
   page: Page,
-  selector: string,
-  fromNow = false,
+  target: FrameTarget,
 ): Promise<{ stopped: () => Promise<number> }> {
+  const seen =
+    'selector' in target
+      ? `document.querySelector(${JSON.stringify(target.selector)}) !== null`
+      : `document.body.textContent.includes(${JSON.stringify(target.text)})`;
   // Written as text: the bundler that runs these files renames functions it passes on.
   await page.evaluate(`(() => {
-    const selector = ${JSON.stringify(selector)};
-    let start = ${fromNow ? 'performance.now()' : '-1'};
+    let start = -1;
     window.__frame = new Promise((done) => {
-      if (start < 0) {
-        window.addEventListener('pointerdown', () => { start = performance.now(); },
-          { capture: true, once: true });
-      }
+      window.addEventListener('pointerdown', () => { start = performance.now(); },
+        { capture: true, once: true });
       const observer = new MutationObserver(() => {
-        if (start < 0 || document.querySelector(selector) === null) return;
+        if (start < 0 || !(${seen})) return;
         observer.disconnect();
         // The frame that shows it is painted before the next animation frame's callbacks.
         requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   })()`);
   return {

@@ -29,9 +29,14 @@ export function webBuildEnv(school: string, backendUrl: string, token: string): 
 }
 
 /** Runs a command to its end; rejects when it fails. */
-export function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+export function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  cwd = root,
+): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
     child.on('error', fail);
     child.on('exit', (code) =>
       code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
@@ -39,15 +44,19 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv): Pr
   });
 }
 
-/** Exports the web build of the app into `outDir`. */
-export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+/** Exports the web build of the app (or of another project here, such as the bench skeleton). */
+export async function exportWeb(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  project = root,
+): Promise<void> {
   // A bundler cache of its own, so two exports at once never clear each other's.
   const cache = mkdtempSync(join(tmpdir(), 'school-export-'));
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      ...env,
-      TMPDIR: cache,
-    });
+    // The app's own Expo CLI, also for a project that has no packages of its own.
+    const expo = join(root, 'node_modules', '.bin', 'expo');
+    const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
+    await run(expo, args, { ...env, TMPDIR: cache }, project);
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }

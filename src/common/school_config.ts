@@ -157,6 +157,11 @@ const constants: readonly SchoolConstants[] = [
   },
 ];
 
+/** Every school's brand colour: their colour schemes are generated ahead of the build. */
+export const BRAND_COLOURS: readonly Colour[] = Object.freeze([
+  ...new Set(constants.map((c) => c.brandColor)),
+]);
+
 const noSettings: SchoolSettings = {
   schoolName: '',
   helpFormFields: {},

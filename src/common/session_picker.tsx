@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
+import { DropDown } from './drop_down';
 import { useAppTheme } from './theme/use_app_theme';
 
 export interface SessionPickerProps {
@@ -71,39 +71,41 @@ function SessionMenu({
   onChanged: (session: string) => void;
 }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const anchor = (
-    <Pressable
-      onPress={() => setOpen(true)}
-      style={[styles.dropDown, { borderColor: theme.colors.outline }]}
-      accessibilityRole="button"
-      accessibilityLabel={label !== '' ? `${label} ${session}` : session}
-      testID="session-picker"
-    >
-      <View>
-        {label !== '' && (
-          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {label}
-          </Text>
-        )}
-        <Text variant="bodyMedium">{session}</Text>
-      </View>
-      <Icon source="menu-down" size={22} />
-    </Pressable>
-  );
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-      {sessions.map((s) => (
-        <Menu.Item
-          key={s}
-          title={s}
-          onPress={() => {
-            setOpen(false);
-            onChanged(s);
-          }}
-        />
-      ))}
-    </Menu>
+    <DropDown
+      anchor={(open) => (
+        <Pressable
+          onPress={open}
+          style={[styles.dropDown, { borderColor: theme.colors.outline }]}
+          accessibilityRole="button"
+          accessibilityLabel={label !== '' ? `${label} ${session}` : session}
+          testID="session-picker"
+        >
+          <View>
+            {label !== '' && (
+              <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {label}
+              </Text>
+            )}
+            <Text variant="bodyMedium">{session}</Text>
+          </View>
+          <Icon source="menu-down" size={22} />
+        </Pressable>
+      )}
+    >
+      {(close) =>
+        sessions.map((s) => (
+          <Menu.Item
+            key={s}
+            title={s}
+            onPress={() => {
+              close();
+              onChanged(s);
+            }}
+          />
+        ))
+      }
+    </DropDown>
   );
 }
 

@@ -1,4 +1,5 @@
 import { ReadyChildren } from '@/common/selected_child';
+import { installPlatform, platform } from '@/platform/registry';
 
 import { AppFiles } from './app_files';
 import {
@@ -35,6 +36,28 @@ const familyRequests = () =>
 
 const fileOf = (adm: string) => world.fakes.appFolder.peek(`family_${adm}.json`);
 
+/** The family answer as the stand-in sends it over the wire. */
+async function standInAnswerText(): Promise<string> {
+  let text = '';
+  const http = platform().http;
+  installPlatform({
+    ...platform(),
+    http: {
+      ...http,
+      get: async (...args: Parameters<typeof http.get>) => {
+        const response = await http.get(...args);
+        text = response.body;
+        return response;
+      },
+    },
+  });
+  await new LiveDataSource().forAdmission('0101');
+  installPlatform({ ...platform(), http });
+  AppFiles._resetForTests();
+  SchoolDataStore._resetForTests();
+  return text;
+}
+
 describe('the family answer', () => {
   test('two callers before the answer share one request; the answer is kept, stored and marked ready', async () => {
     const [a, b] = await Promise.all([source.forAdmission(' 0101'), source.forAdmission('0101 ')]);
@@ -46,6 +69,21 @@ describe('the family answer', () => {
     const stored = JSON.parse(fileOf('0101') ?? '{}');
     expect(stored.hash).not.toBe('');
     expect(source.devicesFor('0101')[0]).toBeGreaterThan(0);
+  });
+
+  test('a fresh answer is stored as the very text the school sent, and reads back whole', async () => {
+    // Spaces and a number written "2.50" show the text was kept rather than written out again.
+    const sent = (await standInAnswerText()).replace('{', '{ "pad" : 2.50 ,');
+    installPlatform({
+      ...platform(),
+      http: { ...platform().http, get: async () => ({ status: 200, body: sent, headers: {} }) },
+    });
+    const fresh = await source.forAdmission('0101');
+    expect(JSON.parse(fileOf('0101')!).body).toBe(sent);
+
+    SchoolDataStore._resetForTests();
+    const again = await new LiveDataSource().storedFor('0101');
+    expect(again?.students.map((s) => s.name)).toEqual(fresh.students.map((s) => s.name));
   });
 
   test('catchUp within 300 seconds uses the memory copy; later, and with a clock set back, it asks again', async () => {
@@ -184,15 +222,15 @@ describe('the family answer', () => {
     );
   });
 
-  test('an answer nested too deep to be written back fails with the unexpected sentence', async () => {
+  test('an answer nested very deep is kept as the text the school sent, never written out again', async () => {
     const student = { adm: '0101', name: 'ANU', className: 'V-A', dob: '01/01/2015' };
     const head = JSON.stringify({ ok: true, hash: 'h', students: [student] }).slice(0, -1);
     const deep = '['.repeat(20_000) + ']'.repeat(20_000);
-    world.standIn.control.nonJson({ only: 'family', body: `${head},"extra":${deep}}` });
-    await expect(source.refresh('0101')).rejects.toThrow(
-      'The school server sent something unexpected. Please contact the school office.',
-    );
-    expect(fileOf('0101')).toBeUndefined();
+    const sent = `${head},"extra":${deep}}`;
+    world.standIn.control.nonJson({ only: 'family', body: sent });
+    const data = await source.refresh('0101');
+    expect(data.students.map((s) => s.name)).toEqual(['ANU']);
+    expect(JSON.parse(fileOf('0101')!).body).toBe(sent);
   });
 
   test('storedFor reads the stored copy once, silently gives none for a broken one', async () => {

@@ -339,11 +339,10 @@ export class LiveDataSource {
 
     const data = this._parse(answer);
     if (data.students.length === 0) throw new StudentLeftSchool(adm);
-    // An answer nested too deep to be written back as text cannot be kept for the next start.
-    const text = jsonText(answer);
-    if (text === '') throw new SchoolDataException(unexpected);
     if (this._keeps(generation)) {
-      await SchoolDataStore.write(adm, text, textOf(answer.hash));
+      // The stored body is the answer as the school sent it: no second pass to write it out
+      // (and none that a deeply nested answer could overflow).
+      await SchoolDataStore.write(adm, response.body, textOf(answer.hash));
     }
     return keep(data);
   }

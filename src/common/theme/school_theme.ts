@@ -1,12 +1,8 @@
-import {
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { type Brightness, type Colour, colourToCss } from '../colour';
+import { seedKey } from './scheme_colours';
+import { SCHOOL_SCHEMES } from './school_schemes';
 
 /** The app bar and card settings that Paper's theme does not carry. */
 export interface AppTheme extends MD3Theme {
@@ -29,56 +25,59 @@ const withAlpha = (css: string, alpha: number) =>
     .toString(16)
     .padStart(2, '0');
 
-/** A Material 3 theme generated from the school's seed colour. */
+/** The Material 3 theme of a school's seed colour, from the schemes generated for it. */
 export function schoolTheme(seed: Colour, brightness: Brightness): AppTheme {
   const dark = brightness === 'dark';
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const css = (role: DynamicColor) => colourToCss(role.getArgb(scheme) >>> 0);
+  const schemes = SCHOOL_SCHEMES[seedKey(seed)];
+  if (schemes === undefined) {
+    throw new Error(`No colour scheme for ${seedKey(seed)}: run npm run school-schemes.`);
+  }
+  const scheme = dark ? schemes.dark : schemes.light;
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const onSurface = css(C.onSurface);
+  const onSurface = scheme.onSurface;
 
   const colors: MD3Theme['colors'] = {
     ...base.colors,
-    primary: css(C.primary),
-    onPrimary: css(C.onPrimary),
-    primaryContainer: css(C.primaryContainer),
-    onPrimaryContainer: css(C.onPrimaryContainer),
-    secondary: css(C.secondary),
-    onSecondary: css(C.onSecondary),
-    secondaryContainer: css(C.secondaryContainer),
-    onSecondaryContainer: css(C.onSecondaryContainer),
-    tertiary: css(C.tertiary),
-    onTertiary: css(C.onTertiary),
-    tertiaryContainer: css(C.tertiaryContainer),
-    onTertiaryContainer: css(C.onTertiaryContainer),
-    error: css(C.error),
-    onError: css(C.onError),
-    errorContainer: css(C.errorContainer),
-    onErrorContainer: css(C.onErrorContainer),
-    background: css(C.background),
-    onBackground: css(C.onBackground),
-    surface: css(C.surface),
+    primary: scheme.primary,
+    onPrimary: scheme.onPrimary,
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    error: scheme.error,
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
+    background: scheme.background,
+    onBackground: scheme.onBackground,
+    surface: scheme.surface,
     onSurface,
-    surfaceVariant: css(C.surfaceVariant),
-    onSurfaceVariant: css(C.onSurfaceVariant),
-    outline: css(C.outline),
-    outlineVariant: css(C.outlineVariant),
-    shadow: css(C.shadow),
-    scrim: css(C.scrim),
-    inverseSurface: css(C.inverseSurface),
-    inverseOnSurface: css(C.inverseOnSurface),
-    inversePrimary: css(C.inversePrimary),
+    surfaceVariant: scheme.surfaceVariant,
+    onSurfaceVariant: scheme.onSurfaceVariant,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
     elevation: {
       level0: 'transparent',
-      level1: css(C.surfaceContainerLow),
-      level2: css(C.surfaceContainer),
-      level3: css(C.surfaceContainerHigh),
-      level4: css(C.surfaceContainerHigh),
-      level5: css(C.surfaceContainerHighest),
+      level1: scheme.surfaceContainerLow,
+      level2: scheme.surfaceContainer,
+      level3: scheme.surfaceContainerHigh,
+      level4: scheme.surfaceContainerHigh,
+      level5: scheme.surfaceContainerHighest,
     },
     surfaceDisabled: withAlpha(onSurface, 0.12),
     onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    backdrop: withAlpha(css(C.scrim), 0.4),
+    backdrop: withAlpha(scheme.scrim, 0.4),
   };
 
   return {

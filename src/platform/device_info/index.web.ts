@@ -1,5 +1,5 @@
 /**
- * expo-device has a browser form (user-agent parsing); the shared form maps its nulls to blanks.
- * (A web file cannot import './index': Metro resolves that to this file again.)
+ * The browser reads its user agent itself (expo-device's browser form brings a user-agent
+ * parser into the bundle). A web file cannot import './index': Metro resolves that to this file.
  */
-export { deviceInfo } from './expo_device';
+export { browserDeviceInfo as deviceInfo } from './browser_device';

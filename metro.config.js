@@ -1,0 +1,3 @@
+const { metroSettings } = require('./scripts/metro_settings');
+
+module.exports = metroSettings(__dirname);

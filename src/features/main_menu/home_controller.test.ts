@@ -1,0 +1,248 @@
+import { AppSettings } from '@/common/app_settings';
+import type { DataFreshness } from '@/common/data_freshness';
+import { SelectedChild } from '@/common/selected_child';
+import { TeacherPick } from '@/common/teacher_pick';
+import { SchoolNotification } from '@/features/notifications/school_notification';
+import { Student, type StudentFields } from '@/features/student_profile/student';
+import { installFakes, type Fakes } from '@/platform/fakes';
+import { BuiltInLinkRepository } from '@/services/links';
+import { SchoolDataException, StudentLeftSchool } from '@/services/live_data_source';
+import { OneTimeNotices } from '@/services/one_time_notices';
+import { PushMessages } from '@/services/push_messages';
+import { SchoolDataStore } from '@/services/school_data_store';
+import { BannerNote } from '@/services/teacher_models';
+import { UnreadMessages } from '@/services/unread_messages';
+
+import { HomeController, type HomeScreenProps } from './home_controller';
+
+function child(f: Partial<StudentFields> = {}): Student {
+  return new Student({
+    ...{ adm: '1234', name: 'ANU SHARMA', className: 'V-A', dob: '10/10/2015', badges: [] },
+    ...{ address: '', busStop: '', father: '', mother: '', feesCleared: null, joiningDate: '' },
+    ...{ gender: '', house: '', mobile: '', fatherEmail: '', motherEmail: '', photoUrl: '' },
+    ...{ feesPaid: null, totalBalance: null, concession: null, bus: null, admFee: null },
+    ...{ prevBal: null, dueTillToday: null, overdue: null, feeCategory: '', feeAlert: null },
+    ...f,
+  });
+}
+
+/** Lets every answer already given be taken in. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((done) => setImmediate(done));
+};
+
+/** A family whose every read is recorded in `calls`; the students read can be held. */
+function family() {
+  const calls: string[] = [];
+  const held: (() => void)[] = [];
+  let students: () => Promise<Student[]> = async () => [child()];
+  const read =
+    <T>(what: string, value: readonly T[] = []) =>
+    async () => {
+      calls.push(what);
+      return value;
+    };
+  const freshness: DataFreshness = {
+    prime: async () => {
+      calls.push('prime');
+    },
+    catchUp: async () => {
+      calls.push('catch-up');
+    },
+    refresh: async () => {
+      calls.push('refresh');
+    },
+    devices: [1, 3],
+  };
+  const props: HomeScreenProps = {
+    studentRepository: {
+      studentsInFamily: async () => {
+        calls.push('students');
+        return students();
+      },
+    },
+    attendanceRepository: {
+      forStudent: () => Promise.reject(new Error('not read by the loop')),
+      recentForStudent: () => Promise.reject(new Error('not read by the loop')),
+    },
+    marksRepository: { forStudent: () => Promise.reject(new Error('not read by the loop')) },
+    settingsRepository: {
+      load: async () => {
+        calls.push('settings');
+        return AppSettings.fromJson({ flags: { show_marks: true } });
+      },
+    },
+    linkRepository: BuiltInLinkRepository,
+    freshness,
+    admissionNo: '1234',
+    onLock: () => {},
+    onSignOut: async () => {},
+    onStudentLeft: () => {
+      calls.push('student left');
+    },
+    onDeviceRevoked: () => {
+      calls.push('device revoked');
+    },
+    eventsProvider: read('events'),
+    notificationsProvider: read('notices', [
+      SchoolNotification.fromJson({ id: '7', date: '15/01/2026', text: 'Sports day' }),
+    ]),
+    assignmentsProvider: read('assignments'),
+    studentAlertsProvider: read('student alerts'),
+    examPapersProvider: read('exam papers'),
+    receiptsProvider: async () => [],
+    topicsProvider: null,
+    isTeacher: false,
+    teacherHeader: null,
+    teacherClassOnly: null,
+    teacherClassCompact: null,
+    teacherMessage: '',
+    teacherBanner: BannerNote.none,
+    teacherDevices: null,
+    teacherWholeClass: null,
+    teacherName: null,
+    teacherId: null,
+  };
+  return {
+    calls,
+    props,
+    freshness,
+    /** Holds the next students reads until `release`. */
+    holdStudents: () => {
+      students = () =>
+        new Promise((resolve) => held.push(() => resolve([child({ name: `KID ${held.length}` })])));
+    },
+    release: (which: number) => held[which](),
+    studentsFail: (e: Error) => {
+      students = () => Promise.reject(e);
+    },
+  };
+}
+
+let fakes: Fakes;
+beforeEach(() => {
+  fakes = installFakes();
+  SelectedChild.instance.forget();
+  TeacherPick.instance.forget();
+  UnreadMessages._resetForTests();
+  PushMessages._resetForTests();
+  OneTimeNotices._resetForTests();
+  SchoolDataStore._resetForTests();
+});
+
+describe('the loop without a view', () => {
+  test('reads the stored copy in order at once, then catches up and reads it again', async () => {
+    const f = family();
+    let answer = () => {};
+    f.freshness.catchUp = () => {
+      f.calls.push('catch-up');
+      return new Promise<void>((done) => (answer = done));
+    };
+    const home = new HomeController(f.props);
+    home.start();
+    await settle();
+    const load = ['prime', 'students', 'settings', 'events', 'notices', 'assignments'];
+    const oneLoad = [...load, 'exam papers', 'student alerts'];
+    // The catch-up is asked at once, beside the first load, which does not wait for it.
+    expect(f.calls.filter((c) => c !== 'catch-up')).toEqual(oneLoad);
+    expect(f.calls).toContain('catch-up');
+    expect(home.state.finished).toBe(true);
+    expect(home.state.record?.students.map((s) => s.name)).toEqual(['ANU SHARMA']);
+    expect(home.state.record?.notifications.map((n) => n.id)).toEqual(['7']);
+    expect(home.state.record?.devices).toEqual([1, 3]);
+
+    answer();
+    await settle();
+    expect(f.calls.filter((c) => c !== 'catch-up')).toEqual([...oneLoad, ...oneLoad]);
+    home.stop();
+  });
+
+  test('only the newest load is shown, whichever answers last', async () => {
+    const f = family();
+    f.freshness.catchUp = () => new Promise(() => {});
+    const home = new HomeController(f.props);
+    f.holdStudents();
+    home.start();
+    home.reload();
+    await settle();
+    f.release(1);
+    await settle();
+    expect(home.state.record?.students[0].name).toBe('KID 2');
+    f.release(0);
+    await settle();
+    expect(home.state.record?.students[0].name).toBe('KID 2');
+    home.stop();
+  });
+
+  test.each([
+    ['a parent', false, ['student left'], null],
+    ['a teacher', true, [], new StudentLeftSchool('1234').message],
+  ])('a child who left, in the home of %s', async (_, isTeacher, reported, missing) => {
+    const f = family();
+    f.studentsFail(new StudentLeftSchool('1234'));
+    const home = new HomeController({ ...f.props, isTeacher });
+    home.start();
+    await settle();
+    // The other lists are never asked for: each would repeat the same failing request.
+    expect(f.calls.filter((c) => !['prime', 'students', 'catch-up'].includes(c))).toEqual(
+      reported.flatMap((r) => [r, r]),
+    );
+    expect(home.state.record?.students).toEqual([]);
+    expect(home.state.record?.childMissing).toBe(missing);
+    home.stop();
+  });
+
+  test('a list that cannot be read is logged and left empty; the rest still shows', async () => {
+    const f = family();
+    const home = new HomeController({
+      ...f.props,
+      eventsProvider: () => Promise.reject(new Error('store gone')),
+    });
+    home.start();
+    await settle();
+    expect(home.state.record?.events).toEqual([]);
+    expect(home.state.record?.notifications).toHaveLength(1);
+    expect(fakes.log.starting('Could not read the events: ')).toHaveLength(2);
+    home.stop();
+  });
+
+  test.each([
+    ['with its sentence, unlogged', new SchoolDataException('Could not reach the school.'), 0],
+    ['of any other kind, logged', new TypeError('broken'), 2],
+  ])('a failed load %s leaves nothing shown', async (_, failure, logged) => {
+    const f = family();
+    f.studentsFail(failure);
+    const home = new HomeController(f.props);
+    home.start();
+    await settle();
+    expect(home.state).toMatchObject({ record: null, finished: true });
+    expect(fakes.log.starting('Could not load the home: ')).toHaveLength(logged);
+    home.stop();
+  });
+
+  test("a teacher's catch-up that finds the child gone says why, and a good one clears it", async () => {
+    const f = family();
+    const home = new HomeController({ ...f.props, isTeacher: true });
+    f.freshness.catchUp = () => Promise.reject(new StudentLeftSchool('1234'));
+    home.start();
+    await settle();
+    expect(home.state.missingSince).not.toBeNull();
+    expect(f.calls).not.toContain('student left');
+    await home.catchUp({ force: true });
+    expect(home.state.missingSince).toBeNull();
+    home.stop();
+  });
+
+  test('answers that come after the home has gone change nothing', async () => {
+    const f = family();
+    f.holdStudents();
+    const home = new HomeController(f.props);
+    home.start();
+    await settle();
+    home.stop();
+    const before = home.state;
+    f.release(0);
+    await settle();
+    expect(home.state).toBe(before);
+  });
+});
