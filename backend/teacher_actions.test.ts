@@ -46,12 +46,13 @@ async function upload(dev: string, data: string): Promise<Answer> {
   return (await res.json()) as Answer;
 }
 
-const familyNotices = async () => {
+const familyAnswer = async () => {
   standIn.control.registerDevice('0101', STRANGE_PHONE);
   const query = new URLSearchParams({ token: TOKEN, adm: '0101', dev: STRANGE_PHONE, v: '70' });
-  const answer = (await (await fetch(`${standIn.url}?${query}`)).json()) as Answer;
-  return answer.notifications as Answer[];
+  return (await (await fetch(`${standIn.url}?${query}`)).json()) as Answer;
 };
+
+const familyNotices = async () => (await familyAnswer()).notifications as Answer[];
 
 describe('registration', () => {
   test('find by date of birth and the last five digits, then verify registers the phone', async () => {
@@ -235,6 +236,15 @@ describe('notice tools', () => {
     const classes = await call(ORDINARY_PHONE, 'teacherClasses');
     expect(classes.bannerBy).toBe('Meera Iyer');
     expect(classes.message).toBe('Staff meeting in the library after the last period on Friday.');
+    expect((await familyAnswer()).settings.homeMessage).toBe('Holiday on Monday');
+  });
+
+  test("a teachers' side alone leaves the families' banner as it was", async () => {
+    const before = (await familyAnswer()).settings.homeMessage;
+    await call(BANNER_PHONE, 'saveBanner', { teachers: 'PTM at 10', teachersTill: '09/07/2026' });
+    const classes = await call(ORDINARY_PHONE, 'teacherClasses');
+    expect(classes).toMatchObject({ message: 'PTM at 10', bannerTeachersTill: '09/07/2026' });
+    expect((await familyAnswer()).settings.homeMessage).toBe(before);
   });
 });
 

@@ -424,6 +424,8 @@ const saveBanner = asTeacher(({ params, state }, teacher) => {
   for (const side of ['parents', 'teachers', 'parentsTill', 'teachersTill'] as const) {
     if (side in params) banner[side] = (params[side] ?? '').trim();
   }
+  // Families read the parents' side as the home message of their settings.
+  if ('parents' in params) state.world.settings.homeMessage = banner.parents;
   banner.by = teacher.name;
   banner.at = now(state);
   return { ok: true, at: banner.at, by: banner.by };

@@ -116,7 +116,7 @@ export function buildTeacherWorld(world: DemoWorld): TeacherWorld {
   return {
     teachers: demoTeachers(world.school),
     banner: {
-      parents: '',
+      parents: world.settings.homeMessage,
       teachers: 'Staff meeting in the library after the last period on Friday.',
       parentsTill: '',
       teachersTill: '',

@@ -228,6 +228,11 @@ export async function openLink(host: SnackBarHost, address: string): Promise<voi
       );
     }
   }
+  couldNotOpen(host, address);
+}
+
+/** The snack bar of a link that was not opened: it stays, and offers to copy the address. */
+export function couldNotOpen(host: SnackBarHost, address: string): void {
   host.show({
     text: 'Could not open that link. Please try again later.',
     durationMs: null,

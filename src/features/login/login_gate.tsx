@@ -27,6 +27,7 @@ import {
   LiveStudentRepository,
 } from '@/services/repositories';
 import { TeacherCache } from '@/services/teacher_cache';
+import type { BannerSaved } from '@/features/teacher_class/banner_editor';
 import { BannerNote } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
@@ -68,6 +69,8 @@ interface GateState {
 /** What a teacher home adds to a parent home. */
 export interface TeacherExtras {
   teacherBanner?: BannerNote;
+  teacherParentsMessage?: string | null;
+  onBannerSaved?: (saved: BannerSaved) => void;
   teacherClassCompact?: ReactNode;
   teacherClassOnly?: ReactNode;
   teacherDevices?: readonly [number, number];
@@ -300,6 +303,8 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
         teacherClassCompact={extras.teacherClassCompact ?? null}
         teacherMessage={extras.teacherMessage ?? ''}
         teacherBanner={extras.teacherBanner ?? BannerNote.none}
+        teacherParentsMessage={extras.teacherParentsMessage ?? null}
+        onBannerSaved={extras.onBannerSaved}
         teacherDevices={extras.teacherDevices ?? null}
         teacherWholeClass={extras.teacherWholeClass ?? null}
         teacherName={extras.teacherName ?? null}
@@ -380,6 +385,8 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
                 teacherDevices: home.devices,
                 teacherWholeClass: home.menu,
                 teacherBanner: home.banner,
+                teacherParentsMessage: home.parentsMessage,
+                onBannerSaved: home.onBannerSaved,
                 teacherName: current.current.teacherName,
                 teacherId: current.current.teacherId,
               })

@@ -147,3 +147,29 @@ test('a class without children shows its sentence under the class picker, withou
   expect(screen.getByTestId('class-picker')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
 });
+
+test('a banner saved from the home shows in the next home at once, both sides and who saved it', async () => {
+  repo.classes.mockResolvedValue(
+    answer({ bannerBy: 'Office', bannerAt: '30/06/2025 08:00', bannerTeachersTill: '' }),
+  );
+  show();
+  await settle();
+  expect(built.at(-1)).toMatchObject({ message: 'Staff meeting', parentsMessage: null });
+  act(() =>
+    built.at(-1)?.onBannerSaved({
+      at: '01/07/2025 09:30',
+      by: 'Meera Iyer',
+      parents: '',
+      teachers: 'PTM at 10',
+      parentsTill: '',
+      teachersTill: '09/07/2025',
+    }),
+  );
+  const home = built.at(-1);
+  expect(home).toMatchObject({ message: 'PTM at 10', parentsMessage: '' });
+  expect(home?.banner).toMatchObject({
+    by: 'Meera Iyer',
+    at: '01/07/2025 09:30',
+    teachersTill: '09/07/2025',
+  });
+});

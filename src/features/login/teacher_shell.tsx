@@ -8,6 +8,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { MenuDestination } from '@/common/menu_destination';
+import type { BannerSaved } from '@/features/teacher_class/banner_editor';
 import { BannerNote } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
@@ -39,6 +40,9 @@ export interface TeacherHomeValues {
   devices: readonly [number, number];
   menu: readonly MenuDestination[];
   banner: BannerNote;
+  /** The parents' banner the teacher saved here; null: the family's own. */
+  parentsMessage: string | null;
+  onBannerSaved: (saved: BannerSaved) => void;
 }
 
 export interface TeacherShellProps {
@@ -92,6 +96,8 @@ export function TeacherShell(props: TeacherShellProps) {
       break;
     case 'home': {
       const answer = state.classes;
+      // A banner saved in this shell shows at once, before the school is asked again.
+      const saved = state.savedBanner;
       body = props.homeBuilder({
         admissionNo: page.admissionNo,
         header: (
@@ -107,10 +113,15 @@ export function TeacherShell(props: TeacherShellProps) {
         ),
         classCompact: <TeacherPickers controller={controller} classOnly />,
         topics: answer?.topics ?? [],
-        message: answer?.message ?? '',
+        message: saved?.teachers ?? answer?.message ?? '',
         devices: [answer?.devicesUsed ?? 0, answer?.devicesAllowed ?? 0],
         menu: teacherMenu(answer),
-        banner: BannerNote.of(answer),
+        banner:
+          saved === null
+            ? BannerNote.of(answer)
+            : new BannerNote(saved.by, saved.at, saved.parentsTill, saved.teachersTill),
+        parentsMessage: saved?.parents ?? null,
+        onBannerSaved: (s) => controller.bannerSaved(s),
       });
       break;
     }

@@ -3,6 +3,7 @@ import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { toClassCase } from '@/common/text_helpers';
 import { MenuDestination } from '@/common/menu_destination';
+import type { BannerSaved } from '@/features/teacher_class/banner_editor';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { ClassPrefetch } from '@/services/class_prefetch';
@@ -51,6 +52,8 @@ export interface ShellState {
   rollLoading: boolean;
   /** The remembered class list is on screen while the school is asked for a fresh one. */
   refreshing: boolean;
+  /** The banner the teacher saved here; it stands over the class list's until the next save. */
+  savedBanner: BannerSaved | null;
 }
 
 export const initialShellState: ShellState = Object.freeze({
@@ -63,6 +66,7 @@ export const initialShellState: ShellState = Object.freeze({
   selected: '',
   rollLoading: false,
   refreshing: false,
+  savedBanner: null,
 });
 
 const listed = (answer: TeacherClasses, name: string | null): name is string =>
@@ -358,6 +362,12 @@ export class TeacherShellController extends ChangeNotifier {
     if (already) pick.doneOpening(admissionNo);
     void this._remember(admissionNo);
   };
+
+  /** The banner editor saved: the teacher's home shows it at once. */
+  bannerSaved(saved: BannerSaved): void {
+    if (!this._shown) return;
+    this._set({ savedBanner: saved });
+  }
 
   selectChild(admissionNo: string): void {
     SelectedChild.instance.value = admissionNo;

@@ -393,6 +393,16 @@ describe('teacher home', () => {
   });
 
   test.each([
+    ['the family answer', null, 'School closed Friday'],
+    ['the one the teacher just saved', 'Fog: school opens at 9:30', 'Fog: school opens at 9:30'],
+    ['none, once the teacher took it down', '', null],
+  ])("the parents' banner is %s", async (_, parentsMessage, shown) => {
+    await show(teacher({ parentsMessage }));
+    if (shown === null) expect(screen.queryByText('FOR PARENTS')).toBeNull();
+    else expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test.each([
     [4, [2, 2]],
     [5, [3, 2]],
     [7, [3, 2, 2]],

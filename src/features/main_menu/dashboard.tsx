@@ -52,6 +52,8 @@ export interface DashboardProps {
   /** The teacher's class-and-child pickers; given exactly in a teacher home. */
   teacherHeader: ReactElement | null;
   teacherMessage: string;
+  /** A teacher home's parents' banner when the teacher just saved one; else the family's. */
+  parentsMessage?: string | null;
   /** The whole-class destinations; empty in a parent home. */
   teacherDestinations: readonly MenuDestination[];
   classSectionLabel: string | null;
@@ -140,8 +142,11 @@ export function Dashboard(props: DashboardProps) {
       {isTeacher && (
         <>
           {teacherMessage !== '' && <HomeBanner message={teacherMessage} label="For Teachers" />}
-          {settings.homeMessage !== '' && (
-            <HomeBanner message={settings.homeMessage} label="For Parents" />
+          {(props.parentsMessage ?? settings.homeMessage) !== '' && (
+            <HomeBanner
+              message={props.parentsMessage ?? settings.homeMessage}
+              label="For Parents"
+            />
           )}
           <Card testID="teacher-header-card">{teacherHeader}</Card>
           {teacherDestinations.length > 0 && (

@@ -48,6 +48,8 @@ function context(over: Partial<DestinationContext> = {}): DestinationContext {
     teacherClassOnly: null,
     teacherClassCompact: null,
     bannerTeacher: false,
+    banner: { parents: '', teachers: '', parentsTill: '', teachersTill: '', by: '', at: '' },
+    onBannerSaved: () => {},
     openItemId: '',
     pushedItem: null,
     fetchNotices: async () => [],
@@ -83,21 +85,14 @@ const own = new Set([
   'activityView',
   'examTimeTable',
   'fees',
+  'resetSignIn',
+  'writeBanner',
 ]);
-const comingNext = D.values.filter((d) => !d.isWholeClass && !own.has(d.name));
 
 describe('the destination table', () => {
-  test.each(comingNext.map((d) => [d.name, d]))(
-    '%s opens the coming-next page under its label',
-    (_, destination) => {
-      renderView(screenFor(destination, anu, context()), { navigation: true });
-      expect(screen.getByTestId('coming-next-page')).toBeOnTheScreen();
-      expect(screen.getByText(destination.label)).toBeOnTheScreen();
-      expect(
-        screen.getByText('This page is coming in the next version of the app.'),
-      ).toBeOnTheScreen();
-    },
-  );
+  test('every destination but the whole-class reports has a page of its own', () => {
+    expect(D.values.filter((d) => !d.isWholeClass && !own.has(d.name))).toEqual([]);
+  });
 
   test.each([
     ['usefulLinks', D.usefulLinks, 'Useful Links'],
@@ -115,6 +110,8 @@ describe('the destination table', () => {
     ['activityView', D.activityView, 'Activity'],
     ['examTimeTable', D.examTimeTable, 'Exam Time Table'],
     ['fees', D.fees, 'Accounts (School Fees)'],
+    ['resetSignIn', D.resetSignIn, 'Reset Sign-In'],
+    ['writeBanner', D.writeBanner, 'School Banner'],
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();

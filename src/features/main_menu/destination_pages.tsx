@@ -24,6 +24,9 @@ import {
   type NotificationsScreenProps,
 } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
+import { ResetSignInScreen } from '@/features/reset_signin/reset_signin_screen';
+import type { BannerSaved, BannerShown } from '@/features/teacher_class/banner_editor';
+import { BannerEditorScreen } from '@/features/teacher_class/banner_editor_screen';
 import type { Student } from '@/features/student_profile/student';
 import { StudentProfileScreen } from '@/features/student_profile/student_profile_screen';
 import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
@@ -56,6 +59,9 @@ export interface DestinationContext {
   teacherClassCompact: ReactNode | null;
   /** A teacher who may write notices, events and the banner. */
   bannerTeacher: boolean;
+  /** The banner now shown, for the banner editor. */
+  banner: BannerShown;
+  onBannerSaved: (saved: BannerSaved) => void;
   openItemId: string;
   pushedItem: TappedMessage | null;
   fetchNotices: () => Promise<readonly SchoolNotification[]>;
@@ -202,6 +208,10 @@ export function screenFor(
     case 'classAppStatus':
       // The home opens these as class pages; they never come here.
       return <View key={key} style={styles.fill} />;
+    case 'resetSignIn':
+      return <ResetSignInScreen />;
+    case 'writeBanner':
+      return <BannerEditorScreen key={key} {...ctx.banner} onSaved={ctx.onBannerSaved} />;
     default:
       // The academic pages, the teacher's activity pages and the writing tools.
       return <ComingNextPage key={key} title={destination.label} />;

@@ -29,6 +29,7 @@ import type {
   StudentRepository,
 } from '@/services/repositories';
 import { SchoolDataStore } from '@/services/school_data_store';
+import type { BannerSaved } from '@/features/teacher_class/banner_editor';
 import type { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 
@@ -71,6 +72,10 @@ export interface HomeScreenProps {
   teacherClassCompact: ReactNode | null;
   teacherMessage: string;
   teacherBanner: BannerNote;
+  /** The parents' banner the teacher saved in this session; null: the family's own. */
+  teacherParentsMessage?: string | null;
+  /** Told what the banner editor saved. */
+  onBannerSaved?: (saved: BannerSaved) => void;
   /** (phones used, phones allowed) of the teacher. */
   teacherDevices: readonly [number, number] | null;
   /** The teacher destinations the shell allows. */

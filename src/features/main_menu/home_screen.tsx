@@ -144,6 +144,15 @@ export function HomeScreen(props: HomeScreenProps) {
       teacherClassOnly: props.teacherClassOnly,
       teacherClassCompact: props.teacherClassCompact,
       bannerTeacher,
+      banner: {
+        parents: props.teacherParentsMessage ?? record.settings.homeMessage,
+        teachers: props.teacherMessage,
+        parentsTill: props.teacherBanner.parentsTill,
+        teachersTill: props.teacherBanner.teachersTill,
+        by: props.teacherBanner.by,
+        at: props.teacherBanner.at,
+      },
+      onBannerSaved: (saved) => props.onBannerSaved?.(saved),
       openItemId: options.openItemId ?? '',
       pushedItem: options.pushedItem ?? null,
       fetchNotices: props.notificationsProvider,
@@ -228,6 +237,7 @@ export function HomeScreen(props: HomeScreenProps) {
         students={students}
         teacherHeader={header}
         teacherMessage={props.teacherMessage}
+        parentsMessage={isTeacher ? (props.teacherParentsMessage ?? null) : null}
         teacherDestinations={teacherEntries}
         classSectionLabel={isTeacher ? `Whole Class  -  ${toClassCase(child.className)}` : null}
         childSectionLabel={isTeacher ? `This Child  -  ${toPerfectCase(child.name)}` : null}
