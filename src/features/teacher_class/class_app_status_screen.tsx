@@ -22,6 +22,7 @@ import {
   type ClassReportProps,
   FilterBox,
   Gap,
+  loadShown,
   muted,
   Note,
   Nothing,
@@ -97,12 +98,7 @@ export function ClassAppStatusScreen({ className, header, onOpen }: ClassReportP
       }
       onSort={null}
       orderLabel={null}
-      shownAt={controller.state.shownAt}
-      refreshing={controller.state.refreshing}
-      loading={controller.state.loading}
-      error={controller.state.error}
-      onRetry={() => void controller.load()}
-      onRefresh={() => void controller.load({ force: true })}
+      {...loadShown(controller)}
       body={body}
       testID="class-app-status-screen"
     />

@@ -30,6 +30,7 @@ import {
   FilterBoxFrame,
   Gap,
   ListTitle,
+  loadShown,
   muted,
   Note,
   Nothing,
@@ -205,12 +206,7 @@ export function ClassAttendanceScreen({
       }
       onSort={() => stepAttendanceOrder(controller)}
       orderLabel={ATTENDANCE_ORDER_LABELS[filters.order]}
-      shownAt={controller.state.shownAt}
-      refreshing={controller.state.refreshing}
-      loading={controller.state.loading}
-      error={controller.state.error}
-      onRetry={() => void controller.load()}
-      onRefresh={() => void controller.load({ force: true })}
+      {...loadShown(controller)}
       body={body}
       testID="class-attendance-screen"
     />

@@ -9,6 +9,7 @@ import {
   FilterBox,
   Gap,
   ListTitle,
+  loadShown,
   Nothing,
   RankRow,
   ReportFrame,
@@ -120,12 +121,7 @@ export function ClassFeesScreen({ className, header, onOpen }: ClassReportProps)
       }
       onSort={() => stepFeesOrder(controller)}
       orderLabel={FEE_ORDER_LABELS[filters.order]}
-      shownAt={controller.state.shownAt}
-      refreshing={controller.state.refreshing}
-      loading={controller.state.loading}
-      error={controller.state.error}
-      onRetry={() => void controller.load()}
-      onRefresh={() => void controller.load({ force: true })}
+      {...loadShown(controller)}
       body={body}
       testID="class-fees-screen"
     />

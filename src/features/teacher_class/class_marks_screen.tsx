@@ -15,6 +15,7 @@ import {
   FilterBoxFrame,
   Gap,
   ListTitle,
+  loadShown,
   muted,
   Note,
   Nothing,
@@ -255,12 +256,7 @@ export function ClassMarksScreen({ className, header, onOpen }: ClassReportProps
       }
       onSort={orderLabel === null ? null : () => stepMarksOrder(controller)}
       orderLabel={orderLabel}
-      shownAt={controller.state.shownAt}
-      refreshing={controller.state.refreshing}
-      loading={controller.state.loading}
-      error={controller.state.error}
-      onRetry={() => void controller.load()}
-      onRefresh={() => void controller.load({ force: true })}
+      {...loadShown(controller)}
       body={body}
       testID="class-marks-screen"
     />

@@ -22,6 +22,7 @@ import type { AppTheme } from '@/common/theme/school_theme';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
 
+import type { ReportController } from './report_controller';
 import { reportBusy, statusLine } from './report_rules';
 
 /** How often the age in the status line is read again. */
@@ -55,6 +56,24 @@ export interface ReportFrameProps {
   /** The report's rows, each with its key; drawn as a virtualised list. */
   body: () => readonly ReactElement[];
   testID: string;
+}
+
+type LoadShown = Pick<
+  ReportFrameProps,
+  'shownAt' | 'refreshing' | 'loading' | 'error' | 'onRetry' | 'onRefresh'
+>;
+
+/** What the frame shows of a report's load, and its two ways to ask the school again. */
+export function loadShown<R, F>(controller: ReportController<R, F>): LoadShown {
+  const { shownAt, refreshing, loading, error } = controller.state;
+  return {
+    shownAt,
+    refreshing,
+    loading,
+    error,
+    onRetry: () => void controller.load(),
+    onRefresh: () => void controller.load({ force: true }),
+  };
 }
 
 /** The page every whole-class report stands in: title bar, filter row, status and content. */
