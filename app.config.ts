@@ -74,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
       // A restored phone would hold the family's answers without the registration they need.
       allowBackup: false,
-      // Asked for before the push topics are subscribed (Android 13 and later).
+      // The run-time permission of the school's push messages (Android 13 and later).
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       // Added by the template or by libraries for features this app does not have: it plays
       // one short sound, vibrates only through its notifications, and its pickers hand over
