@@ -20,7 +20,8 @@ import { root, run } from './web_support';
 /** What the phone build may ask of Android, and the feature that needs it. */
 const NEEDED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.INTERNET': "the school's backend and its images",
-  'android.permission.ACCESS_NETWORK_STATE': 'push messages and image loading wait for a network',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'push messages and image loading, which wait for a network',
   'android.permission.WAKE_LOCK': 'push messages arriving while the phone sleeps',
   'android.permission.POST_NOTIFICATIONS':
     "the school's messages in the tray (Android 13 and later)",
