@@ -36,12 +36,21 @@ function accessToken(code: Code): string {
   return token;
 }
 
-function schoolSettings(): Record<string, object> {
+/**
+ * Every school's settings; only the build's own school carries a backend address and access
+ * token, so a phone never holds another school's credentials.
+ */
+function schoolSettings(school: string): Record<string, object> {
   const file = process.env.SCHOOL_SETTINGS_FILE ?? join(__dirname, 'config', 'demo_schools.json');
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, object>;
   const out: Record<string, object> = {};
   for (const code of codes) {
-    out[code] = { ...all[code], backendUrl: backendUrl(code), accessToken: accessToken(code) };
+    const own = code === school;
+    out[code] = {
+      ...all[code],
+      backendUrl: own ? backendUrl(code) : '',
+      accessToken: own ? accessToken(code) : '',
+    };
   }
   return out;
 }
@@ -63,16 +72,42 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: `com.mirka.${shown}_app`,
       versionCode: 70,
       googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
+      // A restored phone would hold the family's answers without the registration they need.
+      allowBackup: false,
+      // The run-time permission of the school's push messages (Android 13 and later).
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Added by the template or by libraries for features this app does not have: it plays
+      // one short sound, vibrates only through its notifications, and its pickers hand over
+      // the file picked without reading the phone's storage.
+      blockedPermissions: [
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
       'expo-image',
-      'expo-audio',
+      // No recording, and no playback after the app leaves the screen.
+      [
+        'expo-audio',
+        {
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          enableBackgroundPlayback: false,
+          enableBackgroundRecording: false,
+        },
+      ],
+      // Photos come from the system's photo picker: no camera, no microphone.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       'expo-status-bar',
       'expo-font',
+      'expo-system-ui',
       ...(process.env.GOOGLE_SERVICES_FILE ? ['@react-native-firebase/app'] : []),
     ],
-    extra: { school, schools: schoolSettings() },
+    extra: { school, schools: schoolSettings(school) },
   };
 };

@@ -14,18 +14,16 @@ export function freshToken(): string {
 
 /** The build settings that point a web build of `school` at the stand-in. */
 export function webBuildEnv(school: string, backendUrl: string, token: string): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
+  // A build embeds only its own school's address and token.
+  return {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: process.env.CI ?? '1',
     SCHOOL: school,
+    [`${school.toUpperCase()}_BACKEND_URL`]: backendUrl,
+    [`${school.toUpperCase()}_ACCESS_TOKEN`]: token,
   };
-  for (const code of ['vesk', 'rulo']) {
-    env[`${code.toUpperCase()}_BACKEND_URL`] = backendUrl;
-    env[`${code.toUpperCase()}_ACCESS_TOKEN`] = token;
-  }
-  return env;
 }
 
 /** Runs a command to its end; rejects when it fails. */

@@ -1,4 +1,9 @@
+import type { ExpoConfig } from 'expo/config';
+
+import type { BuildSettings } from '@/platform/build_settings/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
+
+import appConfig from '../../app.config';
 
 import { toHsl } from './colour';
 import { gradeColour, SchoolConfig, StateError } from './school_config';
@@ -139,5 +144,59 @@ describe('the build school', () => {
 
   test('whatsAppFor puts the country code in front, unchanged', () => {
     expect(SchoolConfig.current.whatsAppFor(' 98 76')).toBe('91 98 76');
+  });
+});
+
+describe('the build settings app.config.ts embeds', () => {
+  const VESK_URL = 'https://vesk.example.org/exec';
+  const RULO_URL = 'https://rulo.example.org/exec';
+  const VESK_TOKEN = '1'.repeat(48);
+  const RULO_TOKEN = '2'.repeat(48);
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function build(school: string): BuildSettings {
+    process.env = {
+      ...saved,
+      SCHOOL: school,
+      VESK_BACKEND_URL: VESK_URL,
+      VESK_ACCESS_TOKEN: VESK_TOKEN,
+      RULO_BACKEND_URL: RULO_URL,
+      RULO_ACCESS_TOKEN: RULO_TOKEN,
+    };
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]) as ExpoConfig;
+    return config.extra as BuildSettings;
+  }
+
+  test.each([
+    ['vesk', 'rulo', VESK_URL, VESK_TOKEN],
+    ['rulo', 'vesk', RULO_URL, RULO_TOKEN],
+  ])(
+    "a %s build carries its own address and token, %s's record keeps its settings without them",
+    (own, other, url, token) => {
+      fakes.buildSettings.settings = build(own);
+      expect(SchoolConfig.current.flavor).toBe(own);
+      expect(SchoolConfig.current.backendUrl).toBe(url);
+      expect(SchoolConfig.current.accessToken).toBe(token);
+      const record = SchoolConfig.schools[other];
+      expect(record.backendUrl).toBe('');
+      expect(record.accessToken).toBe('');
+      expect(record.schoolName).not.toBe('');
+      expect(record.upiPayees.length).toBeGreaterThan(0);
+      // Nowhere else in the build either.
+      const embedded = JSON.stringify(fakes.buildSettings.settings);
+      for (const secret of [VESK_URL, VESK_TOKEN, RULO_URL, RULO_TOKEN]) {
+        if (secret !== url && secret !== token) expect(embedded).not.toContain(secret);
+      }
+    },
+  );
+
+  test('a build without a known school embeds no address or token at all', () => {
+    const embedded = JSON.stringify(build('zulu'));
+    for (const secret of [VESK_URL, VESK_TOKEN, RULO_URL, RULO_TOKEN]) {
+      expect(embedded).not.toContain(secret);
+    }
   });
 });
