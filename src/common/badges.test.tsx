@@ -1,4 +1,5 @@
-import type { NavigationAction } from '@react-navigation/native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import type { DrawerStatus, NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -47,6 +48,21 @@ describe('MenuButtonWithBadge', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(actions.map((a) => a.type)).toEqual(['OPEN_DRAWER']);
+  });
+
+  test('its tooltip goes once the drawer opens and stays gone while the drawer is open', () => {
+    const inDrawer = (status: DrawerStatus) => (
+      <DrawerStatusContext.Provider value={status}>
+        <MenuButtonWithBadge count={0} />
+      </DrawerStatusContext.Provider>
+    );
+    const { rerender } = renderView(inDrawer('closed'), { navigation: true });
+    fireEvent(screen.getByRole('button', { name: 'Menu' }), 'longPress');
+    expect(screen.getByText('Menu')).toBeOnTheScreen();
+    rerender(inDrawer('open'));
+    expect(screen.queryByText('Menu')).toBeNull();
+    rerender(inDrawer('closed'));
+    expect(screen.queryByText('Menu')).toBeNull();
   });
 });
 

@@ -1,4 +1,6 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -20,9 +22,12 @@ export function CountBadge({ count }: { count: number }) {
 /** The app bar's menu button, which opens the page's drawer, with the unread total over it. */
 export function MenuButtonWithBadge({ count }: { count: number }) {
   const navigation = useNavigation();
+  // A browser shows the tooltip on hover and hides it only when the pointer leaves, which it
+  // never does once the drawer covers the button: a fresh tooltip per drawer state starts hidden.
+  const drawer = useContext(DrawerStatusContext) ?? 'none';
   return (
     <View>
-      <Tooltip title="Menu">
+      <Tooltip key={drawer} title="Menu">
         <IconButton
           icon="menu"
           accessibilityLabel="Menu"
