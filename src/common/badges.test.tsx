@@ -1,5 +1,4 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
-import type { DrawerStatus, NavigationAction } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -50,19 +49,17 @@ describe('MenuButtonWithBadge', () => {
     expect(actions.map((a) => a.type)).toEqual(['OPEN_DRAWER']);
   });
 
-  test('its tooltip goes once the drawer opens and stays gone while the drawer is open', () => {
-    const inDrawer = (status: DrawerStatus) => (
-      <DrawerStatusContext.Provider value={status}>
-        <MenuButtonWithBadge count={0} />
-      </DrawerStatusContext.Provider>
-    );
-    const { rerender } = renderView(inDrawer('closed'), { navigation: true });
+  test('its tooltip goes once the drawer or a page covers it, and stays gone after', () => {
+    const button = (covered: boolean) => <MenuButtonWithBadge count={2} covered={covered} />;
+    const { rerender } = renderView(button(false), { navigation: true });
     fireEvent(screen.getByRole('button', { name: 'Menu' }), 'longPress');
     expect(screen.getByText('Menu')).toBeOnTheScreen();
-    rerender(inDrawer('open'));
+    rerender(button(true));
     expect(screen.queryByText('Menu')).toBeNull();
-    rerender(inDrawer('closed'));
+    rerender(button(false));
     expect(screen.queryByText('Menu')).toBeNull();
+    // The count stays through it all.
+    expect(screen.getByText('2', { exact: true })).toBeOnTheScreen();
   });
 });
 

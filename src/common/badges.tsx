@@ -1,6 +1,4 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -20,14 +18,20 @@ export function CountBadge({ count }: { count: number }) {
 }
 
 /** The app bar's menu button, which opens the page's drawer, with the unread total over it. */
-export function MenuButtonWithBadge({ count }: { count: number }) {
+export function MenuButtonWithBadge({
+  count,
+  covered = false,
+}: {
+  count: number;
+  /** Whether the drawer it opens, or a page, covers the button now. */
+  covered?: boolean;
+}) {
   const navigation = useNavigation();
   // A browser shows the tooltip on hover and hides it only when the pointer leaves, which it
-  // never does once the drawer covers the button: a fresh tooltip per drawer state starts hidden.
-  const drawer = useContext(DrawerStatusContext) ?? 'none';
+  // never does once the drawer or a page covers the button: a fresh tooltip starts hidden.
   return (
     <View>
-      <Tooltip key={drawer} title="Menu">
+      <Tooltip key={covered ? 'covered' : 'shown'} title="Menu">
         <IconButton
           icon="menu"
           accessibilityLabel="Menu"
