@@ -48,6 +48,19 @@ describe('MenuButtonWithBadge', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(actions.map((a) => a.type)).toEqual(['OPEN_DRAWER']);
   });
+
+  test('its tooltip goes once the drawer or a page covers it, and stays gone after', () => {
+    const button = (covered: boolean) => <MenuButtonWithBadge count={2} covered={covered} />;
+    const { rerender } = renderView(button(false), { navigation: true });
+    fireEvent(screen.getByRole('button', { name: 'Menu' }), 'longPress');
+    expect(screen.getByText('Menu')).toBeOnTheScreen();
+    rerender(button(true));
+    expect(screen.queryByText('Menu')).toBeNull();
+    rerender(button(false));
+    expect(screen.queryByText('Menu')).toBeNull();
+    // The count stays through it all.
+    expect(screen.getByText('2', { exact: true })).toBeOnTheScreen();
+  });
 });
 
 test('UnreadDot is a circle of the given size', () => {

@@ -18,11 +18,20 @@ export function CountBadge({ count }: { count: number }) {
 }
 
 /** The app bar's menu button, which opens the page's drawer, with the unread total over it. */
-export function MenuButtonWithBadge({ count }: { count: number }) {
+export function MenuButtonWithBadge({
+  count,
+  covered = false,
+}: {
+  count: number;
+  /** Whether the drawer it opens, or a page, covers the button now. */
+  covered?: boolean;
+}) {
   const navigation = useNavigation();
+  // A browser shows the tooltip on hover and hides it only when the pointer leaves, which it
+  // never does once the drawer or a page covers the button: a fresh tooltip starts hidden.
   return (
     <View>
-      <Tooltip title="Menu">
+      <Tooltip key={covered ? 'covered' : 'shown'} title="Menu">
         <IconButton
           icon="menu"
           accessibilityLabel="Menu"

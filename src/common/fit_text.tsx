@@ -9,6 +9,11 @@ type FitTextProps = Omit<ComponentProps<typeof Text>, 'numberOfLines' | 'adjusts
   letterSpacing?: number;
   /** The smallest share of `fontSize` it may shrink to; below that it is cut with "…". */
   minScale?: number;
+  /**
+   * Takes only the width the text needs (up to all the room there is), so that what follows
+   * it in a row stands beside the text rather than at the row's far end.
+   */
+  hug?: boolean;
 };
 
 /** The factor that makes text of `natural` width fit into `room`, within `minScale`…1. */
@@ -26,6 +31,7 @@ export function FitText({
   fontSize,
   letterSpacing = 0,
   minScale = 0.6,
+  hug = false,
   style,
   children,
   ...rest
@@ -35,7 +41,14 @@ export function FitText({
   const scale = fitScale(room, natural, minScale);
   const width = (e: LayoutChangeEvent) => e.nativeEvent.layout.width;
   return (
-    <View style={styles.box} onLayout={(e) => setRoom(width(e))}>
+    <View
+      style={[
+        styles.box,
+        // Sized from the full-size copy, never from the shown text, which shrinks with the room.
+        hug && { flexGrow: 0, flexBasis: natural > 0 ? natural + 2 : 'auto' },
+      ]}
+      onLayout={(e) => setRoom(width(e))}
+    >
       <Text
         {...rest}
         numberOfLines={1}

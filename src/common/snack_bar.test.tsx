@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { useSnackBar } from './snack_bar';
+import { Text } from 'react-native';
+
+import { useSnackBar, useSnackBarRoom } from './snack_bar';
 import { advance, renderView } from './test_utils';
 import type { SnackBarHost } from './text_helpers';
 
@@ -14,6 +16,17 @@ function Grab() {
   }, [snack]);
   return null;
 }
+
+/** What a floating button reads: the room the snack bar takes at the bottom. */
+function Room() {
+  return <Text testID="room">{String(useSnackBarRoom())}</Text>;
+}
+
+const laidOut = (height: number) =>
+  fireEvent(screen.getByTestId('snack-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 396, height } },
+  });
+const room = () => screen.getByTestId('room').props.children;
 
 const show = (...args: Parameters<SnackBarHost['show']>) => act(() => host.show(...args));
 
@@ -59,5 +72,29 @@ describe('SnackBarProvider', () => {
     renderView(<Grab />);
     show({ text: '', durationMs: 2000 });
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('a floating button is given the room a snack bar takes, and none once it goes', () => {
+    const { fakes } = renderView(
+      <>
+        <Grab />
+        <Room />
+      </>,
+    );
+    expect(room()).toBe('0');
+    show({ text: 'Saved.', durationMs: 2000 });
+    laidOut(48);
+    // The bar's own height and the margin under it.
+    expect(room()).toBe('56');
+    show({ text: 'A longer sentence that wraps onto a second line.', durationMs: null });
+    laidOut(68);
+    expect(room()).toBe('76');
+    act(() => host.hideCurrent());
+    expect(room()).toBe('0');
+
+    show({ text: 'Saved.', durationMs: 2000 });
+    laidOut(48);
+    advance(fakes, 2000);
+    expect(room()).toBe('0');
   });
 });

@@ -17,6 +17,10 @@ import { platform } from '@/platform/registry';
 import type { SnackBar, SnackBarHost } from './text_helpers';
 
 const SnackBarContext = createContext<SnackBarHost | null>(null);
+const SnackBarRoomContext = createContext(0);
+
+/** The bar's margin under it, which Paper sets. */
+const SNACK_MARGIN = 8;
 
 interface Showing {
   id: number;
@@ -29,6 +33,7 @@ interface Showing {
  */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [showing, setShowing] = useState<Showing | null>(null);
+  const [height, setHeight] = useState(0);
   const timer = useRef<TimerHandle | null>(null);
   const lastId = useRef(0);
   const shownId = useRef<number | null>(null);
@@ -74,9 +79,12 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const action = showing?.snack.action;
+  const room = showing !== null && height > 0 ? height + SNACK_MARGIN : 0;
   return (
     <SnackBarContext.Provider value={host}>
-      <View style={styles.fill}>{children}</View>
+      <SnackBarRoomContext.Provider value={room}>
+        <View style={styles.fill}>{children}</View>
+      </SnackBarRoomContext.Provider>
       {showing && (
         <Snackbar
           key={showing.id}
@@ -84,6 +92,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
           duration={Number.POSITIVE_INFINITY}
           onDismiss={() => dismiss(showing.id)}
           action={action && { label: action.label, onPress: action.onPress }}
+          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
           testID="snack-bar"
         >
           {showing.snack.text}
@@ -98,6 +107,14 @@ export function useSnackBar(): SnackBarHost {
   const host = useContext(SnackBarContext);
   if (host === null) throw new Error('useSnackBar needs a SnackBarProvider above it.');
   return host;
+}
+
+/**
+ * How far a floating button moves up while a snack bar shows, so the bar never covers it;
+ * 0 when none shows.
+ */
+export function useSnackBarRoom(): number {
+  return useContext(SnackBarRoomContext);
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { useAsk } from '@/common/ask_dialog';
 import { meansEveryone } from '@/common/class_names';
 import { usePages } from '@/common/pages';
 import { SchoolConfig } from '@/common/school_config';
+import { useSnackBarRoom } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -62,6 +63,8 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
   const theme = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  // The button moves up while a snack bar shows, as Material does, so the bar never hides it.
+  const snackRoom = useSnackBarRoom();
   const teacher = useTeacherWork();
   const pages = usePages();
   const { asker, dialog } = useAsk();
@@ -200,7 +203,7 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
           label="Add Event"
           disabled={teacher.busy}
           onPress={() => void open(null)}
-          style={[styles.fab, { bottom: insets.bottom + 16 }]}
+          style={[styles.fab, { bottom: insets.bottom + 16 + snackRoom }]}
           testID="add-event"
         />
       )}

@@ -520,7 +520,7 @@ function CopyRow({ label, value }: { label: string; value: string }) {
       <Text variant="bodyMedium" style={[styles.copyLabel, { color: theme.colors.outline }]}>
         {label}
       </Text>
-      <Text variant="bodyLarge" style={[styles.grow, styles.medium]}>
+      <Text variant="bodyLarge" style={[styles.copyValue, styles.medium]}>
         {value}
       </Text>
       <Icon source="content-copy" size={18} color={theme.colors.outline} />
@@ -553,5 +553,8 @@ const styles = StyleSheet.create({
   qr: { height: 220, width: 220 },
   copyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
   copyLabel: { width: 116 },
+  // Without a least width of 0 a browser keeps an address with no blank in it on one line,
+  // running past the copy icon; this lets it wrap inside the row.
+  copyValue: { flex: 1, minWidth: 0 },
   caution: { marginTop: 8, marginHorizontal: 4 },
 });

@@ -12,6 +12,7 @@ import {
   MD3LightTheme,
   Text,
   Tooltip,
+  TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -732,30 +733,37 @@ function ShortcutTile({
 }) {
   const theme = useAppTheme();
   const text = label ?? destination.label;
+  // The card's own press area is only as tall as its content, so the tile's touch area is a
+  // child that fills the card and centres the icon and label in it.
   return (
-    <Card
-      style={styles.shortcut}
-      contentStyle={styles.shortcutInside}
-      onPress={onTap}
-      accessibilityLabel={text}
-      testID={`tile-${destination.name}`}
-    >
-      <View style={styles.shortcutIcon}>
-        <Icon source={destination.icon} size={30} color={theme.colors.primary} />
-        {count > 0 && (
-          <Badge size={18} style={styles.shortcutBadge}>
-            {count >= 10 ? '9+' : String(count)}
-          </Badge>
-        )}
-      </View>
-      <Text
-        variant="labelMedium"
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={styles.shortcutLabel}
+    <Card style={styles.shortcut} contentStyle={styles.fill}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        borderless
+        style={[styles.shortcutInside, { borderRadius: theme.roundness * 3 }]}
+        testID={`tile-${destination.name}`}
       >
-        {text}
-      </Text>
+        <View style={styles.shortcutBody}>
+          <View style={styles.shortcutIcon}>
+            <Icon source={destination.icon} size={30} color={theme.colors.primary} />
+            {count > 0 && (
+              <Badge size={18} style={styles.shortcutBadge}>
+                {count >= 10 ? '9+' : String(count)}
+              </Badge>
+            )}
+          </View>
+          <Text
+            variant="labelMedium"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.shortcutLabel}
+          >
+            {text}
+          </Text>
+        </View>
+      </TouchableRipple>
     </Card>
   );
 }
@@ -868,7 +876,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cell: { width: '33.333%', padding: 4 },
   shortcut: { flex: 1 },
-  shortcutInside: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 8 },
+  shortcutInside: { flex: 1, justifyContent: 'center', padding: 8 },
+  shortcutBody: { alignItems: 'center', gap: 8 },
   shortcutIcon: { alignItems: 'center', justifyContent: 'center' },
   shortcutBadge: { position: 'absolute', top: -6, right: -14 },
   shortcutLabel: { textAlign: 'center' },

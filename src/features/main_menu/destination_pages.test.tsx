@@ -197,7 +197,8 @@ describe('what the notices and events pages are given', () => {
     const half = <Text>Half picker</Text>;
     const args = eventsPageArgs(anu, context({ isTeacher: true, teacherClassOnly: half }));
     expect(args.className).toBe('V-A');
-    expect(args.header).toBe(half);
+    renderView(<>{args.header}</>);
+    expect(screen.getByText('Half picker')).toBeOnTheScreen();
   });
 });
 

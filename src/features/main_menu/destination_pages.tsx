@@ -251,7 +251,11 @@ function TeacherBar({ children }: { children: ReactNode }) {
 }
 
 function classHeader(destination: MenuDestination, ctx: DestinationContext): ReactNode {
-  if (ctx.isTeacher) return ctx.teacherClassOnly ?? <View />;
+  if (ctx.isTeacher) {
+    if (ctx.teacherClassOnly === null) return <View />;
+    // The page's margins, which the picker itself does not carry.
+    return <View style={styles.classOnly}>{ctx.teacherClassOnly}</View>;
+  }
   return <Header destination={destination} ctx={ctx} />;
 }
 
@@ -348,4 +352,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 0.6,
   },
+  classOnly: { paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -1,5 +1,5 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import {
   useEffect,
   useEffectEvent,
@@ -338,6 +338,10 @@ function HomeAppBar({
   stepsChildren: boolean;
 }) {
   const theme = useAppTheme();
+  // The drawer or a page opened over the home covers the menu button.
+  const drawerOpen = useDrawerStatus() === 'open';
+  const focused = useIsFocused();
+  const covered = drawerOpen || !focused;
   const school = SchoolConfig.current;
   const placement = school.crestPlacement;
   const nameColour = colourToCss(school.nameColorFor(theme.dark ? 'dark' : 'light'));
@@ -346,6 +350,7 @@ function HomeAppBar({
       fontSize={theme.fonts.titleMedium.fontSize}
       letterSpacing={theme.fonts.titleMedium.letterSpacing}
       variant="titleMedium"
+      hug={placement === CrestPlacement.besideTheName}
       style={[
         styles.schoolName,
         { color: nameColour },
@@ -373,7 +378,7 @@ function HomeAppBar({
     <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
       {/* The menu opens the drawer, which is there only while a child is shown. */}
       <View style={canOpen ? null : styles.inert}>
-        <MenuButtonWithBadge count={unreadTotal} />
+        <MenuButtonWithBadge count={unreadTotal} covered={covered} />
       </View>
       {placement === CrestPlacement.besideTheName ? (
         <>

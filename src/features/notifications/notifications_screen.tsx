@@ -8,6 +8,7 @@ import { useAsk } from '@/common/ask_dialog';
 import { MessageText } from '@/common/message_text';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SchoolImage } from '@/common/school_image';
+import { useSnackBarRoom } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -71,6 +72,8 @@ export function NotificationsScreen({
   const theme = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  // The button moves up while a snack bar shows, as Material does, so the bar never hides it.
+  const snackRoom = useSnackBarRoom();
   const teacher = useTeacherWork();
   const [board, setBoard] = useState(() => withTapped(notices, pushed));
   const [given, setGiven] = useState(notices);
@@ -332,7 +335,7 @@ export function NotificationsScreen({
           label="New Notice"
           disabled={teacher.busy}
           onPress={tools.write}
-          style={[styles.fab, { bottom: insets.bottom + 16 }]}
+          style={[styles.fab, { bottom: insets.bottom + 16 + snackRoom }]}
           testID="new-notice"
         />
       )}

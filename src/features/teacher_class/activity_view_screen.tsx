@@ -286,9 +286,18 @@ function EntryCard({ note, onTap }: { note: ActivityEntry; onTap: (() => void) |
     </View>
   );
   return (
+    // A contained card with its own border: an outlined card draws its outline inside the
+    // coloured edge, which shows the edge twice.
     <Card
-      mode="outlined"
-      style={[styles.card, { borderLeftColor: theme.colors.primary }]}
+      mode="contained"
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outline,
+          borderLeftColor: theme.colors.primary,
+        },
+      ]}
       testID={`activity-note:${note.adm}`}
     >
       <Card.Content>
@@ -445,7 +454,7 @@ const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
-  card: { marginBottom: 10, borderLeftWidth: 4 },
+  card: { marginBottom: 10, borderWidth: 1, borderLeftWidth: 4 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardDate: { textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },

@@ -116,6 +116,20 @@ describe('the class marks report', () => {
     expect(screen.getByText('Highest Average First')).toBeOnTheScreen();
   });
 
+  it('divides the subject rows of a card, with no line under the last one in any order', async () => {
+    await show();
+    const divided = () =>
+      screen
+        .getAllByTestId(/^subject:/)
+        .map((s) => within(s).queryAllByTestId('subject-divider').length);
+    expect(subjectsShown()).toEqual(['MATHS', 'HINDI']);
+    expect(divided()).toEqual([1, 0]);
+    fireEvent.press(screen.getByLabelText('Change the order'));
+    await settle();
+    expect(subjectsShown()).toEqual(['HINDI', 'MATHS']);
+    expect(divided()).toEqual([1, 0]);
+  });
+
   it("lists a band's children, highest score first, and opens a tapped one", async () => {
     await show();
     const hindi = screen.getByTestId('subject:HINDI');

@@ -414,12 +414,13 @@ function ExamCard({
         <Text variant="bodySmall" style={{ color: muted(theme) }}>
           {`${exam.session}  ·  ${exam.sat} of ${students} sat it`}
         </Text>
-        {orderSubjects(exam.subjects, order).map((subject, i) => (
+        {orderSubjects(exam.subjects, order).map((subject, i, all) => (
           <SubjectRow
             key={`${i}:${subject.subject}`}
             subject={subject}
             roll={roll}
             onOpen={onOpen}
+            last={i === all.length - 1}
           />
         ))}
       </Card.Content>
@@ -431,10 +432,13 @@ function SubjectRow({
   subject,
   roll,
   onOpen,
+  last,
 }: {
   subject: ClassSubjectAverage;
   roll: ReadonlyMap<string, string>;
   onOpen: (adm: string) => void;
+  /** The card's own edge closes the last row. */
+  last: boolean;
 }) {
   const theme = useAppTheme();
   const [band, setBand] = useState<string | null>(null);
@@ -498,7 +502,7 @@ function SubjectRow({
           </Text>
         </Pressable>
       ))}
-      <Divider style={local.divider} />
+      {!last && <Divider style={local.divider} testID="subject-divider" />}
     </View>
   );
 }
