@@ -36,6 +36,22 @@ function accessToken(code: Code): string {
   return token;
 }
 
+// Only a demo build in the browser follows the stand-in's push stream; it never leaves loopback.
+function demoPushStream(): string {
+  const url = (process.env.DEMO_PUSH_URL ?? '').trim();
+  if (url === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('DEMO_PUSH_URL is not an address.');
+  }
+  if (parsed.protocol !== 'http:' || parsed.hostname !== '127.0.0.1') {
+    throw new Error('DEMO_PUSH_URL must be the stand-in on http://127.0.0.1.');
+  }
+  return url;
+}
+
 function schoolSettings(): Record<string, object> {
   const file = process.env.SCHOOL_SETTINGS_FILE ?? join(__dirname, 'config', 'demo_schools.json');
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, object>;
@@ -73,6 +89,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       ...(process.env.GOOGLE_SERVICES_FILE ? ['@react-native-firebase/app'] : []),
     ],
-    extra: { school, schools: schoolSettings() },
+    extra: { school, schools: schoolSettings(), pushStream: demoPushStream() },
   };
 };

@@ -20,6 +20,8 @@ export function webBuildEnv(school: string, backendUrl: string, token: string): 
     EXPO_NO_TELEMETRY: '1',
     CI: process.env.CI ?? '1',
     SCHOOL: school,
+    // The stand-in's push stream sits beside its web application.
+    DEMO_PUSH_URL: new URL('/push', backendUrl).href,
   };
   for (const code of ['vesk', 'rulo']) {
     env[`${code.toUpperCase()}_BACKEND_URL`] = backendUrl;
