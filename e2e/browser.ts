@@ -12,6 +12,9 @@ export const appUrl = () => need('E2E_APP_URL');
 export const standInUrl = () => need('E2E_STANDIN_URL');
 export const school = () => need('E2E_SCHOOL');
 
+/** The name of an item of the browser's storage: each school's build keeps its own. */
+export const storageKey = (key: string) => `${school()}/${key}`;
+
 function need(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/run.ts.`);

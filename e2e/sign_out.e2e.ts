@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, phonePage, screenshot, storageKey } from './browser';
 import { control, isFamilyRequest, registerParent } from './journey';
 
 // A full sign-out while the school fails or dawdles over `familySignOut` alone.
@@ -21,7 +21,10 @@ after(async () => {
 });
 
 const familyFiles = () =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('appfolder/family_')));
+  page.evaluate(
+    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)),
+    storageKey('appfolder/family_'),
+  );
 
 async function signOutCompletely() {
   await page.getByRole('button', { name: 'Menu' }).first().click();
