@@ -15,6 +15,19 @@ export const school = () => need('E2E_SCHOOL');
 /** The name of an item of the browser's storage: each school's build keeps its own. */
 export const storageKey = (key: string) => `${school()}/${key}`;
 
+/** An item of the app's browser storage, by its name without the school's prefix. */
+export const readStored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(k), storageKey(key));
+
+/** Writes items of the app's browser storage, named without the school's prefix. */
+export const writeStored = (page: Page, items: Record<string, string>) =>
+  page.evaluate(
+    (all) => {
+      for (const [k, v] of all) localStorage.setItem(k, v);
+    },
+    Object.entries(items).map(([k, v]) => [storageKey(k), v]),
+  );
+
 function need(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/run.ts.`);

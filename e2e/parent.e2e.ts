@@ -44,7 +44,7 @@ test('a parent registers the phone with a one-time code and arrives in the home'
   firstName = youngest.name.trim().split(/\s+/)[0];
   await page.getByText(new RegExp(firstName, 'i')).first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'parent-home');
-  assert.deepEqual(await familyFiles(), ['appfolder/family_0101.json']);
+  assert.deepEqual(await familyFiles(), [storageKey('appfolder/family_0101.json')]);
 });
 
 test('reopened, the app asks for the PIN and opens the home from the stored copy', async () => {

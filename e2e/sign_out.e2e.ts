@@ -51,7 +51,10 @@ for (const [how, fault] of [
     await page.reload();
     await registerParent(page, '0101', '2580');
     await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => localStorage.getItem('appfolder/family_0101.json') !== null);
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key) !== null,
+      storageKey('appfolder/family_0101.json'),
+    );
     await control(fault.op, fault);
     const asked = await signOutCompletely();
     // Whatever was still on its way has had time to land.
