@@ -3,6 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   NavigationContainer,
   type Theme as NavigationTheme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
@@ -18,7 +19,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { SnackBarProvider } from '@/common/snack_bar';
 import { StepCoverHost } from '@/common/step_cover';
 import { type AppTheme, schoolTheme } from '@/common/theme/school_theme';
-import { PageScreen, type RootStackParams } from '@/common/pages';
+import { PageScreen, type RootStackParams, useBackLeavesPages } from '@/common/pages';
 import { LoginGate } from '@/features/login/login_gate';
 import { LiveRegistrationService } from '@/features/login/registration_service';
 import type { LiveDataSource } from '@/services/live_data_source';
@@ -64,13 +65,19 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const title = SchoolConfig.current.appTitle;
+  const navigation = useNavigationContainerRef<RootStackParams>();
+  useBackLeavesPages(navigation);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <SnackBarProvider>
-            <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navTheme}
+              documentTitle={{ formatter: () => title }}
+            >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="gate">
                   {() => (

@@ -1,5 +1,6 @@
 import { appFolder } from './app_folder';
 import { appLifecycle } from './app_lifecycle';
+import { backPress } from './back_press';
 import { biometric } from './biometric';
 import { buildSettings } from './build_settings';
 import { channels } from './channels';
@@ -44,5 +45,6 @@ export function devicePlatform(): Platform {
     window: appWindow,
     appLifecycle,
     motion,
+    backPress,
   };
 }

@@ -1,5 +1,6 @@
 import type { AppFolderPort } from './app_folder/port';
 import type { AppLifecyclePort } from './app_lifecycle/port';
+import type { BackPressPort } from './back_press/port';
 import type { BiometricPort } from './biometric/port';
 import type { BuildSettingsPort } from './build_settings/port';
 import type { ChannelsPort } from './channels/port';
@@ -39,6 +40,7 @@ export interface Platform {
   window: WindowPort;
   appLifecycle: AppLifecyclePort;
   motion: MotionPort;
+  backPress: BackPressPort;
 }
 
 let installed: Platform | null = null;
