@@ -20,7 +20,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
  * The topics a message for this audience goes to, among a device's topics: a notice cell to the
  * "ntc_" topics of the classes it covers ("ntc_all" when it is for everyone), an event to "evt_".
  */
-export function reaches(kind: 'notice' | 'event', group: string, topics: Iterable<string>): boolean {
+export function reaches(
+  kind: 'notice' | 'event',
+  group: string,
+  topics: Iterable<string>,
+): boolean {
   for (const topic of topics) {
     if (kind === 'event') {
       if (topic.startsWith('evt_')) return true;

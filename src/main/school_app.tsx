@@ -22,9 +22,10 @@ import { type AppTheme, schoolTheme } from '@/common/theme/school_theme';
 import { PageScreen, type RootStackParams, useBackLeavesPages } from '@/common/pages';
 import { LoginGate } from '@/features/login/login_gate';
 import { LiveRegistrationService } from '@/features/login/registration_service';
+import { platform } from '@/platform/registry';
 import type { LiveDataSource } from '@/services/live_data_source';
 
-import { scaleFonts } from './text_scale';
+import { scaleFonts, withFallbackFamily } from './text_scale';
 
 /** The light or dark Material 3 theme of the school record. */
 export function _theme(brightness: Brightness): AppTheme {
@@ -60,7 +61,11 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
   const textScale = prefs.textScale;
 
   const theme = useMemo(
-    () => scaleFonts(_theme(brightness), textScale, fontScale),
+    () =>
+      withFallbackFamily(
+        scaleFonts(_theme(brightness), textScale, fontScale),
+        platform().fonts.devanagariFallback,
+      ),
     [brightness, textScale, fontScale],
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);

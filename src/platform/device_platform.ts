@@ -8,6 +8,7 @@ import { clipboard } from './clipboard';
 import { clock } from './clock';
 import { crypto } from './crypto';
 import { deviceInfo } from './device_info';
+import { fonts } from './fonts';
 import { http } from './http';
 import { log } from './log';
 import { motion } from './motion';
@@ -46,5 +47,6 @@ export function devicePlatform(): Platform {
     appLifecycle,
     motion,
     backPress,
+    fonts,
   };
 }

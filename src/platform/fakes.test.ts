@@ -19,6 +19,7 @@ test('installFakes installs a fake for every port', async () => {
       'clock',
       'crypto',
       'deviceInfo',
+      'fonts',
       'http',
       'log',
       'motion',

@@ -11,6 +11,7 @@ import { FakeHttp } from './http/fake';
 import { FakeLog } from './log/fake';
 import { FakeMotion } from './motion/fake';
 import { FakeBackPress } from './back_press/fake';
+import { FakeFonts } from './fonts/fake';
 import { FakeNetworkImage } from './network_image/fake';
 import { FakePickers } from './pickers/fake';
 import { FakePush } from './push/fake';
@@ -42,6 +43,7 @@ export interface Fakes {
   appLifecycle: FakeAppLifecycle;
   motion: FakeMotion;
   backPress: FakeBackPress;
+  fonts: FakeFonts;
 }
 
 /** Installs a fresh set of fakes and hands them to the test. */
@@ -67,6 +69,7 @@ export function installFakes(options: { school?: string } = {}): Fakes {
     appLifecycle: new FakeAppLifecycle(),
     motion: new FakeMotion(),
     backPress: new FakeBackPress(),
+    fonts: new FakeFonts(),
   };
   installPlatform(fakes satisfies Platform);
   return fakes;

@@ -8,6 +8,7 @@ import type { ClipboardPort } from './clipboard/port';
 import type { ClockPort } from './clock/port';
 import type { CryptoPort } from './crypto/port';
 import type { DeviceInfoPort } from './device_info/port';
+import type { FontsPort } from './fonts/port';
 import type { HttpPort } from './http/port';
 import type { LogPort } from './log/port';
 import type { MotionPort } from './motion/port';
@@ -41,6 +42,7 @@ export interface Platform {
   appLifecycle: AppLifecyclePort;
   motion: MotionPort;
   backPress: BackPressPort;
+  fonts: FontsPort;
 }
 
 let installed: Platform | null = null;
