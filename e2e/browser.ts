@@ -56,6 +56,8 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    // As a phone that allowed the app's notifications; a journey can take it back.
+    permissions: ['notifications'],
   });
   const page = await context.newPage();
   const errors: string[] = [];
