@@ -278,3 +278,41 @@ test('the AI report draws Hindi in the shipped face, at Normal and Large text', 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+test('Rate This App opens the store page in a tab; Call says it works on the phone', async () => {
+  const { page, errors } = await phonePage(browser);
+  await parentPhone(page, '0407');
+  await (await openDrawer(page)).getByTestId('drawer-row-help').click();
+  const [store] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByText('Rate This App', { exact: true }).click(),
+  ]);
+  assert.match(store.url(), /\/store\/apps\/details\?id=/);
+  await store.close();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  for (const size of ['Normal', 'Large']) {
+    if (size === 'Large') {
+      await (await openDrawer(page)).getByText('Settings', { exact: true }).click();
+      const settings = page.getByTestId('settings-screen');
+      await settings.getByRole('button', { name: 'Large', exact: true }).click();
+      await settings.getByText('Sound and vibration', { exact: true }).click();
+      await page.getByText('Choosing the tone works in the app on your phone.').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'browser-settings-tone-large');
+      await settings.getByRole('button', { name: 'Back' }).click();
+    }
+    await (await openDrawer(page)).getByTestId('drawer-row-usefulLinks').click();
+    await page
+      .getByRole('button', { name: /^Call / })
+      .first()
+      .click();
+    await page.getByText('Calls work in the app on your phone.').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, `browser-call-${size.toLowerCase()}`);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('home-screen').first().waitFor();
+  }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
