@@ -282,11 +282,18 @@ test('the AI report draws Hindi in the shipped face, at Normal and Large text', 
 test('Rate This App opens the store page in a tab; Call says it works on the phone', async () => {
   const { page, errors } = await phonePage(browser);
   await parentPhone(page, '0407');
+  // The store's page is answered here: the machine reaches no outside site.
+  await page
+    .context()
+    .route(/^https:\/\/apps\./, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
   await (await openDrawer(page)).getByTestId('drawer-row-help').click();
   const [store] = await Promise.all([
     page.context().waitForEvent('page'),
     page.getByText('Rate This App', { exact: true }).click(),
   ]);
+  await store.waitForLoadState();
   assert.match(store.url(), /\/store\/apps\/details\?id=/);
   await store.close();
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -313,6 +320,21 @@ test('Rate This App opens the store page in a tab; Call says it works on the pho
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('home-screen').first().waitFor();
   }
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test("a browser that has not allowed notifications shows the home's push-off card", async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.context().clearPermissions();
+  await parentPhone(page, '0101');
+  const card = page.getByTestId('push-off');
+  await card.waitFor({ timeout: 30_000 });
+  await screenshot(page, 'browser-push-off');
+  // Allowed in the browser, the home reloads and the card goes.
+  await page.context().grantPermissions(['notifications']);
+  await card.getByRole('button', { name: 'TURN ON' }).click();
+  await card.waitFor({ state: 'detached', timeout: 10_000 });
   assert.deepEqual(errors, []);
   await page.context().close();
 });
