@@ -36,6 +36,22 @@ function accessToken(code: Code): string {
   return token;
 }
 
+// Only a demo build in the browser follows the stand-in's push stream; it never leaves loopback.
+function demoPushStream(): string {
+  const url = (process.env.DEMO_PUSH_URL ?? '').trim();
+  if (url === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('DEMO_PUSH_URL is not an address.');
+  }
+  if (parsed.protocol !== 'http:' || parsed.hostname !== '127.0.0.1') {
+    throw new Error('DEMO_PUSH_URL must be the stand-in on http://127.0.0.1.');
+  }
+  return url;
+}
+
 /**
  * Every school's settings; only the build's own school carries a backend address and access
  * token, so a phone never holds another school's credentials.
@@ -108,6 +124,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       ...(process.env.GOOGLE_SERVICES_FILE ? ['@react-native-firebase/app'] : []),
     ],
-    extra: { school, schools: schoolSettings(school) },
+    extra: { school, schools: schoolSettings(school), pushStream: demoPushStream() },
   };
 };

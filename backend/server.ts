@@ -11,6 +11,7 @@ import {
 } from './control';
 import { SCHOOL_CODES, type SchoolCode } from './demo_data';
 import { demoFile } from './files';
+import { PUSH_PATH, PushHub, TEST_MESSAGE } from './push_stream';
 import { redirectOf } from './redirect';
 import { StandInState } from './state';
 
@@ -36,6 +37,9 @@ export interface StandIn {
   url: string;
   /** http://127.0.0.1:PORT, where /files/ and /__control live too. */
   origin: string;
+  /** Where browser builds follow their push messages (http://127.0.0.1:PORT/push). */
+  pushUrl: string;
+  push: PushHub;
   port: number;
   control: StandInControl;
   close(): Promise<void>;
@@ -132,6 +136,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   if (!SCHOOL_CODES.includes(school)) throw new Error(`Unknown school code ${school}.`);
 
   const switches = new Switches();
+  const push = new PushHub();
   const log = new ActionLog();
   let state: StandInState | null = null;
   let control: StandInControl | null = null;
@@ -176,6 +181,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (delayMs > 0) await sleep(delayMs);
     if (fault) return sendFault(reply, fault);
     const answer = dispatch({ params, method, state }, token);
+    push.afterAction(params, answer, state.world, school);
     const location = redirectOf(answer);
     if (location !== null) return reply.code(302).header('location', location).send();
     return reply.header('cache-control', 'no-store').send(answer);
@@ -190,6 +196,46 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       .header('cache-control', 'public, max-age=3600')
       .type(file.contentType)
       .send(file.body);
+  });
+
+  // The browser's stand-in for the phone's push service; the shared token, as on every route.
+  app.get(`${PUSH_PATH}/stream`, async (request, reply) => {
+    const query = queryOf(request.url);
+    if (query.token !== token) return reply.code(403).send(refuse('unauthorised'));
+    const device = (query.device ?? '').trim();
+    if (device === '') return reply.code(400).send(refuse('bad_request'));
+    reply.hijack();
+    const origin = request.headers.origin;
+    if (origin && isLoopbackOrigin(origin)) {
+      reply.raw.setHeader('access-control-allow-origin', origin);
+      reply.raw.setHeader('vary', 'Origin');
+    }
+    push.open(device, reply.raw);
+  });
+
+  app.post(`${PUSH_PATH}/:op`, async (request, reply) => {
+    const body = jsonObject(request.body);
+    if (!body) return reply.code(400).send(refuse('bad_request'));
+    if (body.token !== token) return reply.code(403).send(refuse('unauthorised'));
+    const device = typeof body.device === 'string' ? body.device.trim() : '';
+    const topic = typeof body.topic === 'string' ? body.topic.trim() : '';
+    if (device === '') return reply.code(400).send(refuse('bad_request'));
+    switch ((request.params as { op: string }).op) {
+      case 'subscribe':
+        if (topic === '') return reply.code(400).send(refuse('bad_request'));
+        push.subscribe(device, topic);
+        return reply.send({ ok: true });
+      case 'unsubscribe':
+        push.unsubscribe(device, topic);
+        return reply.send({ ok: true });
+      case 'forget':
+        push.forget(device);
+        return reply.send({ ok: true });
+      case 'test':
+        return reply.send({ ok: true, sent: push.sendTo(device, TEST_MESSAGE) });
+      default:
+        return reply.code(404).send(refuse('not_found'));
+    }
   });
 
   app.post(CONTROL_PATH, async (request, reply) => {
@@ -229,9 +275,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   return {
     url: origin + EXEC_PATH,
     origin,
+    pushUrl: origin + PUSH_PATH,
+    push,
     port: address.port,
     control,
-    close: () => app.close(),
+    close: () => {
+      // Open event streams would keep the server from closing.
+      push.closeAll();
+      return app.close();
+    },
   };
 }
 

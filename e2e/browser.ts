@@ -12,6 +12,22 @@ export const appUrl = () => need('E2E_APP_URL');
 export const standInUrl = () => need('E2E_STANDIN_URL');
 export const school = () => need('E2E_SCHOOL');
 
+/** The name of an item of the browser's storage: each school's build keeps its own. */
+export const storageKey = (key: string) => `${school()}/${key}`;
+
+/** An item of the app's browser storage, by its name without the school's prefix. */
+export const readStored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(k), storageKey(key));
+
+/** Writes items of the app's browser storage, named without the school's prefix. */
+export const writeStored = (page: Page, items: Record<string, string>) =>
+  page.evaluate(
+    (all) => {
+      for (const [k, v] of all) localStorage.setItem(k, v);
+    },
+    Object.entries(items).map(([k, v]) => [storageKey(k), v]),
+  );
+
 function need(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/run.ts.`);
@@ -40,6 +56,8 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    // As a phone that allowed the app's notifications; a journey can take it back.
+    permissions: ['notifications'],
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot, standInUrl } from './browser';
+import { appUrl, launch, phonePage, screenshot, standInUrl, storageKey } from './browser';
 import { control, openDrawer, registerParent, until, unlockWith } from './journey';
 
 let browser: Browser;
@@ -24,13 +24,17 @@ const PIN = '2468';
 async function teacherPhone(page: Page): Promise<void> {
   await page.goto(appUrl());
   await registerParent(page, '0101', PIN);
-  await page.evaluate((t) => {
-    localStorage.setItem('secure/default/teacher_id', t.id);
-    localStorage.setItem('secure/default/teacher_name', t.name);
-    localStorage.setItem('secure/default/app_mode', 'parent');
-  }, bannerTeacher);
-  const dev = await page.evaluate(() =>
-    localStorage.getItem('secure/vesk_parent_session/device_id'),
+  await page.evaluate(
+    ({ t, at }) => {
+      localStorage.setItem(`${at}secure/default/teacher_id`, t.id);
+      localStorage.setItem(`${at}secure/default/teacher_name`, t.name);
+      localStorage.setItem(`${at}secure/default/app_mode`, 'parent');
+    },
+    { t: bannerTeacher, at: storageKey('') },
+  );
+  const dev = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    storageKey('secure/vesk_parent_session/device_id'),
   );
   await control('registerTeacher', { dev, teachId: bannerTeacher.id });
   await page.reload();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, phonePage, screenshot, storageKey } from './browser';
 import { registerParent } from './journey';
 
 // One phone, one family, from registration to a full sign-out; each step starts where the last ended.
@@ -23,7 +23,10 @@ after(async () => {
 const PIN = '2580';
 
 const familyFiles = () =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('appfolder/family_')));
+  page.evaluate(
+    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)),
+    storageKey('appfolder/family_'),
+  );
 
 async function unlock(pin: string) {
   await page.getByTestId('pin-field').fill(pin);
@@ -41,7 +44,7 @@ test('a parent registers the phone with a one-time code and arrives in the home'
   firstName = youngest.name.trim().split(/\s+/)[0];
   await page.getByText(new RegExp(firstName, 'i')).first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'parent-home');
-  assert.deepEqual(await familyFiles(), ['appfolder/family_0101.json']);
+  assert.deepEqual(await familyFiles(), [storageKey('appfolder/family_0101.json')]);
 });
 
 test('reopened, the app asks for the PIN and opens the home from the stored copy', async () => {
@@ -87,8 +90,9 @@ test('a full sign-out returns to "Who is signing in?" and leaves no family file 
   await page.getByRole('button', { name: 'SIGN OUT' }).click();
   await page.getByText('Who is signing in?').waitFor({ timeout: 30_000 });
   assert.deepEqual(await familyFiles(), []);
-  const deviceId = await page.evaluate(() =>
-    localStorage.getItem('secure/vesk_parent_session/device_id'),
+  const deviceId = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    storageKey('secure/vesk_parent_session/device_id'),
   );
   assert.match(deviceId ?? '', /^[0-9a-f]{32}$/);
   assert.deepEqual(errors, []);

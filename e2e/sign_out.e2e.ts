@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, phonePage, screenshot, storageKey } from './browser';
 import { control, isFamilyRequest, registerParent } from './journey';
 
 // A full sign-out while the school fails or dawdles over `familySignOut` alone.
@@ -21,7 +21,10 @@ after(async () => {
 });
 
 const familyFiles = () =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('appfolder/family_')));
+  page.evaluate(
+    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)),
+    storageKey('appfolder/family_'),
+  );
 
 async function signOutCompletely() {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -48,7 +51,10 @@ for (const [how, fault] of [
     await page.reload();
     await registerParent(page, '0101', '2580');
     await page.getByTestId('home-screen').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(() => localStorage.getItem('appfolder/family_0101.json') !== null);
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key) !== null,
+      storageKey('appfolder/family_0101.json'),
+    );
     await control(fault.op, fault);
     const asked = await signOutCompletely();
     // Whatever was still on its way has had time to land.

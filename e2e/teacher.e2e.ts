@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launch, phonePage } from './browser';
+import { appUrl, launch, phonePage, readStored, writeStored } from './browser';
 import { control, registerParent, registerTeacher } from './journey';
 
 let browser: Browser;
@@ -22,10 +22,7 @@ test('a teacher registers the phone and arrives at the teacher shell', async () 
   await page.goto(appUrl());
   await registerTeacher(page, teacher);
   await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
-  assert.equal(
-    await page.evaluate(() => localStorage.getItem('secure/default/app_mode')),
-    'teacher',
-  );
+  assert.equal(await readStored(page, 'secure/default/app_mode'), 'teacher');
   // Reopened, the phone goes straight back to teacher mode.
   await page.reload();
   await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
@@ -38,15 +35,13 @@ test('a phone with both registrations switches from the parent home to teacher m
   await registerParent(page, '0204', '1357');
   await page.getByRole('button', { name: 'Menu' }).first().click();
   // One phone can hold a teacher too: the teacher's keys as a teacher registration leaves them.
-  await page.evaluate((id) => {
-    localStorage.setItem('secure/default/teacher_id', id);
-    localStorage.setItem('secure/default/teacher_name', 'Arjun Rao');
-    localStorage.setItem('secure/default/app_mode', 'parent');
-  }, teacher.id);
+  await writeStored(page, {
+    'secure/default/teacher_id': teacher.id,
+    'secure/default/teacher_name': 'Arjun Rao',
+    'secure/default/app_mode': 'parent',
+  });
   // The school knows this phone as the teacher's, as after a teacher registration.
-  const dev = await page.evaluate(() =>
-    localStorage.getItem('secure/vesk_parent_session/device_id'),
-  );
+  const dev = await readStored(page, 'secure/vesk_parent_session/device_id');
   await control('registerTeacher', { dev, teachId: teacher.id });
   await page.reload();
   await page.getByTestId('pin-field').fill('1357');
@@ -54,8 +49,5 @@ test('a phone with both registrations switches from the parent home to teacher m
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByText('Switch to Teacher', { exact: true }).click();
   await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
-  assert.equal(
-    await page.evaluate(() => localStorage.getItem('secure/default/app_mode')),
-    'teacher',
-  );
+  assert.equal(await readStored(page, 'secure/default/app_mode'), 'teacher');
 });

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, phonePage, readStored, screenshot, writeStored } from './browser';
 import {
   control,
   isFamilyRequest,
@@ -106,10 +106,7 @@ test('a teacher opens the class, steps through its children and picks class and 
   await dark(page, 'teacher-empty-class');
   await pick(page, 'class', 'VIII-C');
   await childHeading(page, first).waitFor();
-  assert.equal(
-    await page.evaluate(() => localStorage.getItem('secure/default/teacher_class')),
-    'VIII-C',
-  );
+  assert.equal(await readStored(page, 'secure/default/teacher_class'), 'VIII-C');
 
   // Large text reaches the pickers and the arrows.
   const drawer = await openDrawer(page);
@@ -151,12 +148,12 @@ test('a teacher whose access was revoked is signed out', async () => {
   const { page } = await phonePage(browser);
   const dev = 'c0ffee'.repeat(5) + '00';
   await page.goto(appUrl());
-  await page.evaluate((device) => {
-    localStorage.setItem('secure/vesk_parent_session/device_id', device);
-    localStorage.setItem('secure/default/teacher_id', 'T003');
-    localStorage.setItem('secure/default/teacher_name', 'Kavita Sharma');
-    localStorage.setItem('secure/default/app_mode', 'teacher');
-  }, dev);
+  await writeStored(page, {
+    'secure/vesk_parent_session/device_id': dev,
+    'secure/default/teacher_id': 'T003',
+    'secure/default/teacher_name': 'Kavita Sharma',
+    'secure/default/app_mode': 'teacher',
+  });
   await control('registerTeacher', { dev, teachId: 'T003' });
   await page.reload();
   await page
@@ -168,7 +165,7 @@ test('a teacher whose access was revoked is signed out', async () => {
     )
     .waitFor({ timeout: 30_000 });
   await page.getByText('Who is signing in?').waitFor();
-  assert.equal(await page.evaluate(() => localStorage.getItem('secure/default/teacher_id')), null);
+  assert.equal(await readStored(page, 'secure/default/teacher_id'), null);
   await screenshot(page, 'teacher-revoked');
   await dark(page, 'teacher-revoked');
 });

@@ -1,6 +1,8 @@
 // The bundler settings of every export of this repository (the app and the bench skeleton):
 // imports stay ES modules so that a production export drops what nothing uses, and a module is
 // evaluated only when first used.
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Expo's tree shaking of production exports (development servers ignore both).
@@ -14,7 +16,40 @@ function metroSettings(projectRoot, watch = []) {
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
+  browserBack(config, projectRoot);
   return config;
+}
+
+/**
+ * On a phone, Paper's dialogs and menus and the drawer close on Android's back; their browser
+ * forms listen to nothing (Paper, the drawer) or to Escape only. The browser build points them at
+ * the app's browser back instead, so the browser's back button closes what Android's would.
+ */
+function browserBack(config, projectRoot) {
+  const shims = join(projectRoot, 'src', 'platform', 'back_press');
+  if (!existsSync(shims)) return;
+  const redirects = [
+    {
+      from: /[\\/]node_modules[\\/]react-native-paper[\\/]/,
+      name: /utils\/BackHandler\/BackHandler$/,
+      to: join(shims, 'paper_back_handler.ts'),
+    },
+    {
+      from: /[\\/]node_modules[\\/]@react-navigation[\\/]drawer[\\/]/,
+      name: /utils\/addCancelListener$/,
+      to: join(shims, 'drawer_cancel.ts'),
+    },
+  ];
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web') {
+      const hit = redirects.find(
+        (r) => r.from.test(context.originModulePath) && r.name.test(moduleName),
+      );
+      if (hit) return { type: 'sourceFile', filePath: hit.to };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
 }
 
 module.exports = { metroSettings };

@@ -23,6 +23,8 @@ export function webBuildEnv(school: string, backendUrl: string, token: string): 
     SCHOOL: school,
     [`${school.toUpperCase()}_BACKEND_URL`]: backendUrl,
     [`${school.toUpperCase()}_ACCESS_TOKEN`]: token,
+    // The stand-in's push stream sits beside its web application.
+    DEMO_PUSH_URL: new URL('/push', backendUrl).href,
   };
 }
 

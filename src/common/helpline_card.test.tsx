@@ -1,3 +1,4 @@
+import { PhoneOnly } from '@/platform/phone_only';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakes, type Fakes } from '@/platform/fakes';
@@ -55,5 +56,21 @@ describe('HelplineCard', () => {
     expect(screen.getByText('Number copied')).toBeOnTheScreen();
     expect(screen.queryByText(text)).toBeNull();
     expect(fakes.log.lines).toEqual([]);
+  });
+
+  test('in a browser a call says it works on the phone, briefly, and still offers the number', async () => {
+    const fakes = withNumbers(['9000000101']);
+    jest
+      .spyOn(fakes.urlLauncher, 'open')
+      .mockRejectedValue(new PhoneOnly('Calls work in the app on your phone.'));
+    renderView(<HelplineCard />, { fakes });
+    fireEvent.press(screen.getByRole('button', { name: 'Call 9000000101' }));
+    await settle();
+    expect(screen.getByText('Calls work in the app on your phone.')).toBeOnTheScreen();
+    expect(screen.getByText('Copy number')).toBeOnTheScreen();
+    expect(fakes.log.lines).toEqual([]);
+    advance(fakes, 5000);
+    await settle();
+    expect(screen.queryByText('Calls work in the app on your phone.')).toBeNull();
   });
 });

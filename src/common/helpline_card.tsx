@@ -2,11 +2,12 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
 
 import { SchoolConfig } from './school_config';
 import { useSnackBar } from './snack_bar';
-import { copyToClipboard, type SnackBarHost } from './text_helpers';
+import { copyToClipboard, PHONE_ONLY_MS, type SnackBarHost } from './text_helpers';
 import { useAppTheme } from './theme/use_app_theme';
 
 /** The messaging service's chat link, followed by the country code and number. */
@@ -77,19 +78,23 @@ async function openOrExplain(
   number: string,
 ): Promise<void> {
   let opened = false;
+  let explain = { text: explanation, durationMs: null as number | null };
   try {
     opened = await platform().urlLauncher.open(address);
   } catch (e) {
-    // The address carries the number; only the kind of failure is logged.
-    platform().log.line(
-      `Could not open the helpline: ${e instanceof Error ? e.name : 'unknown failure'}`,
-    );
+    if (e instanceof PhoneOnly) {
+      explain = { text: e.message, durationMs: PHONE_ONLY_MS };
+    } else {
+      // The address carries the number; only the kind of failure is logged.
+      platform().log.line(
+        `Could not open the helpline: ${e instanceof Error ? e.name : 'unknown failure'}`,
+      );
+    }
   }
   if (opened) return;
   snackBar.hideCurrent();
   snackBar.show({
-    text: explanation,
-    durationMs: null,
+    ...explain,
     action: {
       label: 'Copy number',
       onPress: () => void copyToClipboard(snackBar, number, 'Number'),

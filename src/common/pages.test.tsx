@@ -1,12 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
 
-import { PageScreen, type RootStackParams, usePages } from './pages';
+import { installFakes, type Fakes } from '@/platform/fakes';
+
+import { PageScreen, type RootStackParams, useBackLeavesPages, usePages } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+let fakes: Fakes;
+beforeEach(() => {
+  fakes = installFakes();
+});
 
 function Gate() {
   const pages = usePages();
@@ -38,8 +45,10 @@ function Gate() {
 }
 
 function App() {
+  const ref = useNavigationContainerRef<RootStackParams>();
+  useBackLeavesPages(ref);
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="gate" component={Gate} />
         <Stack.Screen name="page" component={PageScreen} />
@@ -61,4 +70,26 @@ test('a page closes with its result; closing all pages keeps the gate as it was'
   await act(async () => fireEvent.press(await screen.findByText('Close all')));
   expect(await screen.findByText('Answer nothing')).toBeTruthy();
   expect(screen.getByText('Gate 1')).toBeTruthy();
+});
+
+test('back leaves the top page with no result, then is not taken on the gate', async () => {
+  render(<App />);
+  fireEvent.press(screen.getByText('Open picker'));
+  fireEvent.press(await screen.findByText('Open another'));
+  expect(await screen.findByText('Close all')).toBeTruthy();
+
+  const press = async () => {
+    let taken = false;
+    await act(async () => {
+      taken = fakes.backPress.press();
+    });
+    return taken;
+  };
+  expect(await press()).toBe(true);
+  expect(await screen.findByText('Picker page')).toBeTruthy();
+  expect(await press()).toBe(true);
+  expect(await screen.findByText('Answer nothing')).toBeTruthy();
+  // On the gate back is left to the platform: Android closes the app, a browser stays.
+  expect(fakes.backPress.press()).toBe(false);
+  expect(screen.getByText('Gate 0')).toBeTruthy();
 });

@@ -1,6 +1,13 @@
-import { type NavigationProp, StackActions, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationContainerRefWithCurrent,
+  type NavigationProp,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
+
+import { platform } from '@/platform/registry';
 
 /** The root stack: the login gate at the bottom, every other page pushed above it. */
 export type RootStackParams = {
@@ -71,4 +78,21 @@ export function usePages(): Pages {
       if (state && state.routes.length > 1) navigation.dispatch(StackActions.popToTop());
     },
   };
+}
+
+/**
+ * Back leaves the page on top, as Android's back does, wherever the press comes from (the
+ * browser's back too); on the gate it is left to the platform. Dialogs, menus and the drawer
+ * listen for back themselves and, being newer, are asked first.
+ */
+export function useBackLeavesPages(ref: NavigationContainerRefWithCurrent<RootStackParams>): void {
+  useEffect(
+    () =>
+      platform().backPress.onBackPress(() => {
+        if (!ref.isReady() || !ref.canGoBack()) return false;
+        ref.goBack();
+        return true;
+      }),
+    [ref],
+  );
 }

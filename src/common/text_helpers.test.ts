@@ -1,3 +1,4 @@
+import { PhoneOnly } from '@/platform/phone_only';
 import { installFakes, type Fakes } from '@/platform/fakes';
 
 import {
@@ -190,6 +191,17 @@ describe('links and the clipboard', () => {
     expect(fakes.clipboard.text).toBe('https://school.example/fees?token=abc');
     expect(host.shown[1]).toEqual({ text: 'Link copied', durationMs: 2000 });
     expect(fakes.log.lines.join('\n')).not.toContain('school.example');
+  });
+
+  test('an address only a phone can open says so in a short snack bar, and logs nothing', async () => {
+    jest
+      .spyOn(fakes.urlLauncher, 'open')
+      .mockRejectedValue(new PhoneOnly('Calls work in the app on your phone.'));
+    await openLink(host, 'tel:9876543210');
+    expect(host.shown).toEqual([
+      { text: 'Calls work in the app on your phone.', durationMs: 4000 },
+    ]);
+    expect(fakes.log.lines).toEqual([]);
   });
 
   test('an address that does not parse never reaches the launcher', async () => {

@@ -1,3 +1,4 @@
+import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
 
 import { appBuildNumber } from './app_version';
@@ -212,6 +213,8 @@ export interface SnackBarHost {
 }
 
 const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
+/** How long the note that something works only on the phone stays. */
+export const PHONE_ONLY_MS = 4000;
 
 // An address the launcher can hand to another app needs a scheme.
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:\S/;
@@ -222,6 +225,10 @@ export async function openLink(host: SnackBarHost, address: string): Promise<voi
     try {
       if (await platform().urlLauncher.open(address)) return;
     } catch (e) {
+      if (e instanceof PhoneOnly) {
+        host.show({ text: e.message, durationMs: PHONE_ONLY_MS });
+        return;
+      }
       // The address stays out of the log: it can carry a phone number or a query.
       platform().log.line(
         `Could not open a link: ${e instanceof Error ? e.name : 'unknown failure'}`,

@@ -3,6 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   NavigationContainer,
   type Theme as NavigationTheme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
@@ -18,12 +19,13 @@ import { SchoolConfig } from '@/common/school_config';
 import { SnackBarProvider } from '@/common/snack_bar';
 import { StepCoverHost } from '@/common/step_cover';
 import { type AppTheme, schoolTheme } from '@/common/theme/school_theme';
-import { PageScreen, type RootStackParams } from '@/common/pages';
+import { PageScreen, type RootStackParams, useBackLeavesPages } from '@/common/pages';
 import { LoginGate } from '@/features/login/login_gate';
 import { LiveRegistrationService } from '@/features/login/registration_service';
+import { platform } from '@/platform/registry';
 import type { LiveDataSource } from '@/services/live_data_source';
 
-import { scaleFonts } from './text_scale';
+import { scaleFonts, withFallbackFamily } from './text_scale';
 
 /** The light or dark Material 3 theme of the school record. */
 export function _theme(brightness: Brightness): AppTheme {
@@ -59,18 +61,28 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
   const textScale = prefs.textScale;
 
   const theme = useMemo(
-    () => scaleFonts(_theme(brightness), textScale, fontScale),
+    () =>
+      withFallbackFamily(
+        scaleFonts(_theme(brightness), textScale, fontScale),
+        platform().fonts.devanagariFallback,
+      ),
     [brightness, textScale, fontScale],
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const title = SchoolConfig.current.appTitle;
+  const navigation = useNavigationContainerRef<RootStackParams>();
+  useBackLeavesPages(navigation);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <SnackBarProvider>
-            <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navTheme}
+              documentTitle={{ formatter: () => title }}
+            >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="gate">
                   {() => (

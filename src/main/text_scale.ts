@@ -36,3 +36,22 @@ export function scaleFonts<T extends MD3Theme>(theme: T, chosen: number, device:
   ) as T['fonts'];
   return { ...theme, fonts };
 }
+
+/**
+ * Every font family of the theme followed by `family`, which the browser then uses only for the
+ * characters the families before it cannot draw. An empty `family` gives the theme unchanged.
+ */
+export function withFallbackFamily<T extends MD3Theme>(theme: T, family: string): T {
+  if (family === '') return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([variant, font]) => {
+      if (typeof font !== 'object' || font === null || typeof font.fontFamily !== 'string') {
+        return [variant, font];
+      }
+      const named = font.fontFamily.split(',').map((f: string) => f.trim());
+      if (named.includes(family)) return [variant, font];
+      return [variant, { ...font, fontFamily: `${font.fontFamily}, ${family}` }];
+    }),
+  ) as T['fonts'];
+  return { ...theme, fonts };
+}

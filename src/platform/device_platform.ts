@@ -1,5 +1,6 @@
 import { appFolder } from './app_folder';
 import { appLifecycle } from './app_lifecycle';
+import { backPress } from './back_press';
 import { biometric } from './biometric';
 import { buildSettings } from './build_settings';
 import { channels } from './channels';
@@ -7,6 +8,7 @@ import { clipboard } from './clipboard';
 import { clock } from './clock';
 import { crypto } from './crypto';
 import { deviceInfo } from './device_info';
+import { fonts } from './fonts';
 import { http } from './http';
 import { log } from './log';
 import { motion } from './motion';
@@ -44,5 +46,7 @@ export function devicePlatform(): Platform {
     window: appWindow,
     appLifecycle,
     motion,
+    backPress,
+    fonts,
   };
 }

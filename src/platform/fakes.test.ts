@@ -11,6 +11,7 @@ test('installFakes installs a fake for every port', async () => {
     [
       'appFolder',
       'appLifecycle',
+      'backPress',
       'biometric',
       'buildSettings',
       'channels',
@@ -18,6 +19,7 @@ test('installFakes installs a fake for every port', async () => {
       'clock',
       'crypto',
       'deviceInfo',
+      'fonts',
       'http',
       'log',
       'motion',

@@ -10,6 +10,8 @@ import { FakeDeviceInfo } from './device_info/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLog } from './log/fake';
 import { FakeMotion } from './motion/fake';
+import { FakeBackPress } from './back_press/fake';
+import { FakeFonts } from './fonts/fake';
 import { FakeNetworkImage } from './network_image/fake';
 import { FakePickers } from './pickers/fake';
 import { FakePush } from './push/fake';
@@ -40,6 +42,8 @@ export interface Fakes {
   window: FakeWindow;
   appLifecycle: FakeAppLifecycle;
   motion: FakeMotion;
+  backPress: FakeBackPress;
+  fonts: FakeFonts;
 }
 
 /** Installs a fresh set of fakes and hands them to the test. */
@@ -64,6 +68,8 @@ export function installFakes(options: { school?: string } = {}): Fakes {
     window: new FakeWindow(),
     appLifecycle: new FakeAppLifecycle(),
     motion: new FakeMotion(),
+    backPress: new FakeBackPress(),
+    fonts: new FakeFonts(),
   };
   installPlatform(fakes satisfies Platform);
   return fakes;

@@ -1,5 +1,6 @@
 import type { AppFolderPort } from './app_folder/port';
 import type { AppLifecyclePort } from './app_lifecycle/port';
+import type { BackPressPort } from './back_press/port';
 import type { BiometricPort } from './biometric/port';
 import type { BuildSettingsPort } from './build_settings/port';
 import type { ChannelsPort } from './channels/port';
@@ -7,6 +8,7 @@ import type { ClipboardPort } from './clipboard/port';
 import type { ClockPort } from './clock/port';
 import type { CryptoPort } from './crypto/port';
 import type { DeviceInfoPort } from './device_info/port';
+import type { FontsPort } from './fonts/port';
 import type { HttpPort } from './http/port';
 import type { LogPort } from './log/port';
 import type { MotionPort } from './motion/port';
@@ -39,6 +41,8 @@ export interface Platform {
   window: WindowPort;
   appLifecycle: AppLifecyclePort;
   motion: MotionPort;
+  backPress: BackPressPort;
+  fonts: FontsPort;
 }
 
 let installed: Platform | null = null;

@@ -265,6 +265,14 @@ export class PushMessages {
     });
   }
 
+  /**
+   * Calls `listener` each time a message arrives while the app is on screen (it has reached the
+   * tray by then, so the unread counts can be worked out again). Returns the unsubscriber.
+   */
+  static arrivals(listener: () => void): () => void {
+    return platform().push.onMessage(() => listener());
+  }
+
   private static _inTurn<T>(op: () => Promise<T>): Promise<T> {
     const run = PushMessages._turn.then(op);
     PushMessages._turn = run.catch(() => undefined);

@@ -78,6 +78,17 @@ test('a report in English: typed in, then the notes, thumbs and earlier reports'
   );
 });
 
+test("the page asks for the platform's Devanagari face once, before any language is chosen", async () => {
+  const view = show();
+  await settle();
+  expect(fakes.fonts.loads).toBe(1);
+  view.rerender(
+    <AiReportScreen adm="0102" name="Ravi" className="VI-A" header={<Text>Header</Text>} />,
+  );
+  await settle();
+  expect(fakes.fonts.loads).toBe(1);
+});
+
 test('another child brings back the language question', async () => {
   const view = show();
   fireEvent.press(screen.getByText('हिंदी'));

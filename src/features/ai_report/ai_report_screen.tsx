@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { platform } from '@/platform/registry';
 import type { IconName } from '@/common/menu_destination';
 
 import { AiLanguage, AiQuestion, type AiReport } from './ai_report';
@@ -71,6 +72,11 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
   useEffect(() => {
     controller.showChild(adm, className);
   }, [controller, adm, className]);
+
+  // The report may be in Hindi: where the platform lacks a Devanagari face, fetch one now.
+  useEffect(() => {
+    void platform().fonts.loadDevanagari();
+  }, []);
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

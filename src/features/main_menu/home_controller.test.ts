@@ -246,3 +246,43 @@ describe('the loop without a view', () => {
     expect(home.state).toBe(before);
   });
 });
+
+describe('push messages while the home is shown', () => {
+  test('an arriving message asks the school again and re-counts; none after the home has gone', async () => {
+    const f = family();
+    f.props.topicsProvider = async () => ['ntc_all'];
+    f.props.notificationsProvider = async () => [];
+    const home = new HomeController(f.props);
+    home.start();
+    await settle();
+    expect(f.calls).not.toContain('refresh');
+    const countsBefore = f.calls.filter((c) => c === 'notices').length;
+
+    // The message reaches the tray as it arrives, and the school's answer now holds it.
+    fakes.channels.setActiveMessages([{ tag: 'notice|NA9' }]);
+    f.props.notificationsProvider = async () => {
+      f.calls.push('notices');
+      return [SchoolNotification.fromJson({ id: 'NA9', date: '15/01/2026', text: 'Fees due' })];
+    };
+    fakes.push.deliverArrival({ kind: 'notice', tag: 'notice|NA9', txt: 'Fees due' });
+    await settle();
+    expect(f.calls.filter((c) => c === 'refresh')).toHaveLength(1);
+    expect(f.calls.filter((c) => c === 'notices').length).toBeGreaterThan(countsBefore);
+    expect(home.state.record?.tally.total).toBe(1);
+
+    home.stop();
+    expect(fakes.push.arrivalListenerCount).toBe(0);
+    fakes.push.deliverArrival({ kind: 'notice', tag: 'notice|NA10' });
+    await settle();
+    expect(f.calls.filter((c) => c === 'refresh')).toHaveLength(1);
+  });
+
+  test('a home without push topics (a teacher without classes) does not follow arrivals', async () => {
+    const f = family();
+    const home = new HomeController(f.props);
+    home.start();
+    await settle();
+    expect(fakes.push.arrivalListenerCount).toBe(0);
+    home.stop();
+  });
+});

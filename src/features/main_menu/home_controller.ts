@@ -163,6 +163,7 @@ export class HomeController extends ChangeNotifier {
   private _spinnerRunning = false;
   private _somethingRead = false;
   private _stopTaps: (() => void) | null = null;
+  private _stopArrivals: (() => void) | null = null;
   private _pending: PendingOpen | null = null;
   private _stopPick: (() => void) | null = null;
   private _stopResume: (() => void) | null = null;
@@ -234,6 +235,8 @@ export class HomeController extends ChangeNotifier {
     this._stopResume = null;
     this._stopTaps?.();
     this._stopTaps = null;
+    this._stopArrivals?.();
+    this._stopArrivals = null;
   }
 
   // ---- Loading ----
@@ -477,6 +480,11 @@ export class HomeController extends ChangeNotifier {
         if (!this._shown) return;
         this._take(tap);
         void this.catchUp({ force: true });
+      });
+      // A message that arrives on screen may be for an item the held answer does not have yet.
+      this._stopArrivals?.();
+      this._stopArrivals = PushMessages.arrivals(() => {
+        if (this._shown) void this.catchUp({ force: true });
       });
     } catch (e) {
       log(`Could not follow tapped messages: ${describeFailure(e)}`);

@@ -5,6 +5,7 @@ import { AppPreferences } from '@/common/app_preferences';
 import { advance, renderView, settle } from '@/common/test_utils';
 import { NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { PhoneOnly } from '@/platform/phone_only';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 import { PushMessages } from '@/services/push_messages';
 
@@ -215,6 +216,21 @@ test.each([
 
   await act(async () => fireEvent.press(screen.getByText('Sound and vibration')));
   expect(fakes.channels.callsOf(NOTIFICATIONS_CHANNEL, 'openNotificationSettings')).toHaveLength(1);
+});
+
+test('where only the phone chooses the tone, "Sound and vibration" says so briefly', async () => {
+  const sentence = 'Choosing the tone works in the app on your phone.';
+  fakes.channels.answer(NOTIFICATIONS_CHANNEL, 'openNotificationSettings', () => {
+    throw new PhoneOnly(sentence);
+  });
+  show();
+  await act(async () => fireEvent.press(screen.getByText('Sound and vibration')));
+  await settle();
+  expect(screen.getByText(sentence)).toBeTruthy();
+  expect(fakes.log.lines).toEqual([]);
+  advance(fakes, 5000);
+  await settle();
+  expect(screen.queryByText(sentence)).toBeNull();
 });
 
 test('about names the app, the school and the version', () => {

@@ -26,6 +26,7 @@ import { pageBottomInset } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
+import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
 import { NotificationSettings, PushMessages } from '@/services/push_messages';
 
@@ -115,6 +116,8 @@ export function SettingsScreen({
     try {
       await NotificationSettings.openPhoneSettings();
     } catch (e) {
+      // A browser plays the tone as a sample but has no phone settings to open.
+      if (e instanceof PhoneOnly) return tell(e.message);
       platform().log.line(`Could not open notification settings: ${describeFailure(e)}`);
     }
   };

@@ -9,8 +9,9 @@ describe.each<[string, () => AppFolderPort]>([
     'browser',
     () => {
       const storage = new MemoryStorage();
-      storage.setItem('secure/default/x', 'another item of the same storage');
-      return createWebAppFolder(() => storage);
+      storage.setItem('vesk/secure/default/x', 'another item of the same storage');
+      storage.setItem('rulo/appfolder/family_1.json', "the other school's file");
+      return createWebAppFolder(() => storage, 'vesk');
     },
   ],
 ])('the %s app folder', (_name, make) => {

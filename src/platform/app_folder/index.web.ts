@@ -1,10 +1,9 @@
-import type { StorageLike } from '../secure_store/index.web';
+import { builtSchool, schoolStoragePrefix, type StorageLike } from '../secure_store/index.web';
 import type { AppFolderPort } from './port';
 
-const PREFIX = 'appfolder/';
-
-/** The browser's app folder: one `localStorage` item per file, under a prefix. */
-export function createWebAppFolder(storage: () => StorageLike): AppFolderPort {
+/** The browser's app folder: one `localStorage` item per file, under the school's prefix. */
+export function createWebAppFolder(storage: () => StorageLike, school: string): AppFolderPort {
+  const PREFIX = `${schoolStoragePrefix(school)}appfolder/`;
   const item = (name: string) => PREFIX + name;
   return {
     async ensure() {
@@ -45,4 +44,7 @@ export function createWebAppFolder(storage: () => StorageLike): AppFolderPort {
   } satisfies AppFolderPort;
 }
 
-export const appFolder = createWebAppFolder(() => globalThis.localStorage) satisfies AppFolderPort;
+export const appFolder = createWebAppFolder(
+  () => globalThis.localStorage,
+  builtSchool(),
+) satisfies AppFolderPort;

@@ -13,7 +13,7 @@ export class FakeBuildSettings implements BuildSettingsPort {
     for (const [code, values] of Object.entries(demo)) {
       schools[code] = { ...values, backendUrl: TEST_BACKEND, accessToken: TEST_TOKEN };
     }
-    this.settings = { school, schools };
+    this.settings = { school, schools, pushStream: '' };
   }
 
   read(): BuildSettings {

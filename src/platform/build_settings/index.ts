@@ -6,6 +6,10 @@ import type { BuildSettings, BuildSettingsPort } from './port';
 export const buildSettings = {
   read(): BuildSettings {
     const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
-    return { school: String(extra.school ?? ''), schools: extra.schools ?? {} };
+    return {
+      school: String(extra.school ?? ''),
+      schools: extra.schools ?? {},
+      pushStream: typeof extra.pushStream === 'string' ? extra.pushStream : '',
+    };
   },
 } satisfies BuildSettingsPort;

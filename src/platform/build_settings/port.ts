@@ -25,6 +25,8 @@ export interface BuildSettings {
   school: string;
   /** Settings by school code. */
   schools: Record<string, SchoolSettings>;
+  /** The demo stand-in's push stream for a browser build; absent or empty in every other build. */
+  pushStream?: string;
 }
 
 export interface BuildSettingsPort {

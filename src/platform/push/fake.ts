@@ -35,6 +35,7 @@ export class FakePush implements PushPort {
   answerToRequest: PushAuthorization = 'authorized';
   private _initial: PushData | null = null;
   private _listeners = new Set<(data: PushData) => void>();
+  private _arrivalListeners = new Set<(data: PushData) => void>();
   private _failing = new Map<PushOp, Error>();
   private _failNext = new Map<PushOp, Error>();
   private _failingTopics = new Map<string, Error>();
@@ -101,6 +102,15 @@ export class FakePush implements PushPort {
   /** Acts as if the user tapped a message in the tray while the app runs. */
   deliverTap(data: PushData): void {
     for (const listener of [...this._listeners]) listener({ ...data });
+  }
+
+  /** Acts as if a message arrived while the app is on screen. */
+  deliverArrival(data: PushData): void {
+    for (const listener of [...this._arrivalListeners]) listener({ ...data });
+  }
+
+  get arrivalListenerCount(): number {
+    return this._arrivalListeners.size;
   }
 
   get listenerCount(): number {
@@ -178,6 +188,14 @@ export class FakePush implements PushPort {
     this._listeners.add(wrapped);
     return () => {
       this._listeners.delete(wrapped);
+    };
+  }
+
+  onMessage(listener: (data: PushData) => void): () => void {
+    const wrapped = (data: PushData) => listener(data);
+    this._arrivalListeners.add(wrapped);
+    return () => {
+      this._arrivalListeners.delete(wrapped);
     };
   }
 }

@@ -5,6 +5,7 @@ import {
   getInitialNotification,
   getMessaging,
   hasPermission,
+  onMessage,
   onNotificationOpenedApp,
   requestPermission,
   subscribeToTopic,
@@ -87,5 +88,9 @@ export const push = {
 
   onMessageOpened(listener) {
     return onNotificationOpenedApp(messaging(), (message) => listener(dataOf(message)));
+  },
+
+  onMessage(listener) {
+    return onMessage(messaging(), (message) => listener(dataOf(message)));
   },
 } satisfies PushPort;

@@ -18,4 +18,6 @@ export interface PushPort {
   initialMessage(): Promise<PushData | null>;
   /** Calls `listener` with every message the user opens from the tray; returns the unsubscriber. */
   onMessageOpened(listener: (data: PushData) => void): () => void;
+  /** Calls `listener` with every message that arrives while the app is on screen; returns the unsubscriber. */
+  onMessage(listener: (data: PushData) => void): () => void;
 }

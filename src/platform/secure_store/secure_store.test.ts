@@ -120,7 +120,7 @@ describe('the browser store', () => {
   test('namespaces are prefixes of localStorage and readAll lists only its own', async () => {
     const storage = new MemoryStorage();
     storage.setItem('unrelated', 'z');
-    const store = createWebSecureStore(() => storage);
+    const store = createWebSecureStore(() => storage, 'vesk');
     await store.write(PARENT_STORE, 'pref_theme', 'dark');
     await store.write(DEFAULT_STORE, 'pref_theme', 'light');
     await store.write(DEFAULT_STORE, 'push_topics_v1', '');
@@ -129,6 +129,20 @@ describe('the browser store', () => {
     expect(await store.readAll(PARENT_STORE)).toEqual({ pref_theme: 'dark' });
     expect(await store.readAll(DEFAULT_STORE)).toEqual({ push_topics_v1: '' });
     expect(await store.read(DEFAULT_STORE, 'pref_theme')).toBeNull();
+  });
+
+  test("two schools' builds in one browser keep their own keys", async () => {
+    const storage = new MemoryStorage();
+    const vesk = createWebSecureStore(() => storage, 'vesk');
+    const rulo = createWebSecureStore(() => storage, 'rulo');
+    await vesk.write(PARENT_STORE, 'family_id', 'F-VESK');
+    await rulo.write(PARENT_STORE, 'family_id', 'F-RULO');
+    await rulo.delete(PARENT_STORE, 'family_id');
+
+    expect(await vesk.read(PARENT_STORE, 'family_id')).toBe('F-VESK');
+    expect(await rulo.read(PARENT_STORE, 'family_id')).toBeNull();
+    expect(await rulo.readAll(PARENT_STORE)).toEqual({});
+    expect(storage.getItem('vesk/secure/vesk_parent_session/family_id')).toBe('F-VESK');
   });
 });
 
