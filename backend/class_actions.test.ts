@@ -25,6 +25,13 @@ beforeEach(() => {
 
 type Answer = Record<string, any>;
 
+function rollOf(klass: string): string[] {
+  return standIn.control.world.families
+    .flatMap((f) => f.students)
+    .filter((s) => s.className === klass)
+    .map((s) => s.adm);
+}
+
 async function ask(action: string, keys: Record<string, string> = {}, dev = TEACHER) {
   const query = new URLSearchParams({ token: TOKEN, dev, v: '70', action, ...keys });
   const res = await fetch(`${standIn.url}?${query}`);
@@ -45,30 +52,43 @@ describe('class reports', () => {
   );
 
   test('each report covers the children of the class', async () => {
+    const roll = rollOf('X-B');
+    expect(roll.length).toBeGreaterThanOrEqual(30);
     const attendance = await ask('classAttendance', { klass: 'X-B' });
-    expect(attendance).toMatchObject({ ok: true, students: 1, days: 10, topN: 10 });
-    expect(attendance.lowest[0].adm).toBe('0101');
+    expect(attendance).toMatchObject({ ok: true, students: roll.length, days: 10, topN: 10 });
+    expect(attendance.lowest).toHaveLength(10);
     expect((await ask('classAttendance', { klass: 'X-B', days: '30' })).days).toBe(30);
 
     const marks = await ask('classMarks', { klass: 'X-B' });
-    expect(marks.roll).toEqual([{ adm: '0101', name: expect.any(String) }]);
+    expect(marks.roll.map((r: Answer) => r.adm)).toEqual([...roll].sort());
     const exam = marks.exams[0];
-    expect(Object.keys(exam.totals)).toEqual(['0101']);
-    expect(exam.subjects[0].scores[0]).toEqual(['0101', expect.any(Number)]);
+    expect(Object.keys(exam.totals).length).toBeGreaterThan(roll.length - 3);
+    expect(exam.subjects[0].scores.length).toBeGreaterThan(roll.length - 5);
 
     const fees = await ask('classFees', { klass: 'X-B' });
-    expect(fees).toMatchObject({ ok: true, counted: 1, owing: 1 });
-    expect(fees.overdue[0].due).toBeGreaterThan(0);
+    expect(fees).toMatchObject({ ok: true, counted: roll.length });
+    expect(fees.owing).toBeGreaterThan(0);
+    expect(fees.overdue.map((r: Answer) => r.adm)).toContain('0101');
+    for (const row of fees.overdue) {
+      expect(row.due).toBeGreaterThan(0);
+      // A family without a bus has no stop, and only a stop makes a bus user.
+      expect(row.bus).toBe(row.busStop !== '');
+      expect(row.busStop).not.toMatch(/^(-+|N\/A)$/);
+    }
 
     const status = await ask('classAppStatus', { klass: 'X-B' });
-    expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
+    expect(status.rows).toHaveLength(roll.length);
+    expect(status.on).toBeGreaterThan(1);
+    expect(status.on).toBeLessThan(status.total);
   });
 
   test('siblings in one class count as one family, with its phone once', async () => {
+    const before = await ask('classAppStatus', { klass: 'X-B' });
     standIn.control.moveStudent('0102', 'X-B');
     const status = await ask('classAppStatus', { klass: 'X-B' });
-    expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
-    expect(status.rows.map((r: Answer) => r.phones)).toEqual([1, 1]);
+    expect(status).toMatchObject({ total: before.total, on: before.on, phones: before.phones });
+    const family = status.rows.filter((r: Answer) => ['0101', '0102'].includes(r.adm));
+    expect(family.map((r: Answer) => r.phones)).toEqual([1, 1]);
   });
 
   test('the marks are percentages, the current session first and its exams in order', async () => {

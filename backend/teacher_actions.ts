@@ -3,6 +3,7 @@
 import type { ActionHandler, ActionRequest, Params } from './actions';
 import type { DemoFamily, Row, StudentRow } from './demo_data';
 import type { Answer } from './family_answer';
+import { issueNewCode } from './registration_actions';
 import type { StandInState } from './state';
 import {
   buildTeacherWorld,
@@ -256,7 +257,8 @@ function noticeRow(
   const { params, state } = request;
   return {
     date,
-    type: key(params, 'type') || 'General',
+    // An untyped notice stays untyped; the phone shows its own word for it.
+    type: key(params, 'type'),
     id,
     text: key(params, 'text'),
     classGroup: key(params, 'group'),
@@ -512,13 +514,14 @@ const resetApply = asTeacher(
     const who = person(params, state);
     if (!isPerson(who)) return who;
     const world = teacherWorld(state);
-    const code = newCode(world);
+    let code: string;
     let name: string;
     let phonesOut: number;
     let allowed: number;
     if (who.kind === 'teacher') {
       const devices = devicesOf(state, who.teacher.teachId);
       devices.forEach((dev) => state.teacherDevices.delete(dev));
+      code = newCode(world);
       who.teacher.code = code;
       ({ name } = who.teacher);
       phonesOut = devices.length;
@@ -526,6 +529,8 @@ const resetApply = asTeacher(
     } else {
       const devices = [...state.devicesOf(who.family)];
       devices.forEach((dev) => state.forgetDevice(who.family, dev));
+      // The family's new code is the one registration takes; the old one stops working.
+      code = issueNewCode(who.family);
       world.familyCodes.set(who.family.familyId, code);
       name = who.student.name;
       phonesOut = devices.length;
