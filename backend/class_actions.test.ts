@@ -1,3 +1,4 @@
+import { dmy, lastSchoolDays } from './demo_days';
 import { type StandIn, startStandIn } from './server';
 
 const TOKEN = 'beef'.repeat(12);
@@ -89,6 +90,62 @@ describe('class reports', () => {
     expect(status).toMatchObject({ total: before.total, on: before.on, phones: before.phones });
     const family = status.rows.filter((r: Answer) => ['0101', '0102'].includes(r.adm));
     expect(family.map((r: Answer) => r.phones)).toEqual([1, 1]);
+  });
+
+  test("the session figures are the session's whatever the window; the window counts the recent days", async () => {
+    const ten = await ask('classAttendance', { klass: 'VIII-C' }, OTHER);
+    const ninety = await ask('classAttendance', { klass: 'VIII-C', days: '90' }, OTHER);
+    for (const key of ['average', 'lowest', 'highest']) {
+      const settled = (a: Answer) =>
+        key === 'average' ? a[key] : a[key].map((r: Answer) => [r.adm, r.percent]);
+      expect(settled(ninety)).toEqual(settled(ten));
+    }
+    // Each child's figure is the one the child's own attendance page shows.
+    const { world } = standIn.control;
+    for (const rank of ten.highest) {
+      const family = world.families.find((f) => f.students.some((s) => s.adm === rank.adm))!;
+      const months = family.attendance.filter(
+        (r) => r.adm === rank.adm && r.session === world.session,
+      );
+      expect(rank.percent).toBe(months.at(-1)!.sessionPercent);
+    }
+    // The window's counts are the child's own recent days.
+    const window = new Set(lastSchoolDays(new Date(), 10).map(dmy));
+    expect(ten.mostMissed.length).toBeGreaterThan(0);
+    for (const rank of ten.mostMissed) {
+      const family = world.families.find((f) => f.students.some((s) => s.adm === rank.adm))!;
+      const days = family.recentAttendance.filter(
+        (r) => r.adm === rank.adm && window.has(String(r.date)),
+      );
+      const count = (status: string) => days.filter((r) => r.status === status).length;
+      expect([rank.absent, rank.leave, rank.half, rank.late]).toEqual(
+        ['A', 'L', 'H', 'LT'].map(count),
+      );
+    }
+  });
+
+  test('app status tells when each family phone last asked and on which build', async () => {
+    const before = await ask('classAppStatus', { klass: 'X-B' });
+    const on = before.rows.filter((r: Answer) => r.on && r.adm !== '0101');
+    expect(on.length).toBeGreaterThan(0);
+    for (const row of on) {
+      expect(row.seen).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+      expect(row.build).toMatch(/^\d+$/);
+    }
+    for (const row of before.rows.filter((r: Answer) => !r.on)) {
+      expect([row.seen, row.build]).toEqual(['', '']);
+    }
+    // The parent's phone asks for its family's data with its build.
+    const query = new URLSearchParams({ token: TOKEN, adm: '0101', dev: PARENT, v: '71' });
+    expect((await (await fetch(`${standIn.url}?${query}`)).json()).ok).toBe(true);
+    const after = await ask('classAppStatus', { klass: 'X-B' });
+    expect(after.rows.find((r: Answer) => r.adm === '0101')).toMatchObject({
+      on: true,
+      phones: 1,
+      allowed: 4,
+      seen: expect.stringMatching(new RegExp(`^${standIn.control.world.today} \\d{2}:\\d{2}$`)),
+      build: '71',
+    });
   });
 
   test('the marks are percentages, the current session first and its exams in order', async () => {
