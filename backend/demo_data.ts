@@ -215,10 +215,6 @@ function level(className: string): { band: keyof typeof SUBJECTS; age: number; r
   return { band, age: grade + 5, roman };
 }
 
-function round2(n: number): number {
-  return Math.round(n * 100) / 100;
-}
-
 function upper(text: string): string {
   return text.toUpperCase();
 }
