@@ -630,7 +630,8 @@ function buildRoll(input: RollInput): DemoFamily[] {
     if (frnd.chance(0.6)) {
       const count = frnd.int(1, 3);
       for (let p = 0; p < count; p++) {
-        const seenAt = addDays(today, -frnd.int(0, p === 0 ? 3 : 20));
+        // Never today: the roll is built before anybody's phone asks.
+        const seenAt = addDays(today, -frnd.int(1, p === 0 ? 3 : 20));
         const hh = String(frnd.int(6, 21)).padStart(2, '0');
         const mm = String(frnd.int(0, 59)).padStart(2, '0');
         family.phones.push({
