@@ -169,6 +169,14 @@ describe('class reports', () => {
     expect(percents.some((p: number) => p > 20)).toBe(true);
   });
 
+  test('a class whose PA-II is marked shows every child of it as having sat it', async () => {
+    const marks = await ask('classMarks', { klass: 'VIII-C' }, OTHER);
+    const { world } = standIn.control;
+    const pa2 = marks.exams.find((e: Answer) => e.session === world.session && e.exam === 'PA-II');
+    expect(pa2.sat).toBe(rollOf('VIII-C').length);
+    expect(marks.exams.some((e: Answer) => e.sat === 1)).toBe(false);
+  });
+
   test('classAll carries the attendance without days, the marks and the fees of the class', async () => {
     const all = await ask('classAll', { klass: 'X-B' });
     expect(Object.keys(all).sort()).toEqual(['classAttendance', 'classFees', 'classMarks', 'ok']);

@@ -261,6 +261,7 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
     }),
   ];
   numberRolls(families);
+  heldBackMarks(families, named[1].students[0], session, root.fork('held-back'));
 
   const eldest = families[0].students[0];
   const upcomingBreak = addDays(today, 4);
@@ -1090,6 +1091,42 @@ function showcaseMarks(family: DemoFamily, session: string): void {
       assignObtained: null,
     });
   });
+}
+
+/**
+ * The showcase child's class has its PA-II marked (the school holds it back from parents), so
+ * the class report shows the whole class sat it, not the one child.
+ */
+function heldBackMarks(families: DemoFamily[], showcase: StudentRow, session: string, rnd: Random) {
+  const pa2 = EXAMS[2];
+  for (const family of families) {
+    for (const student of family.students) {
+      if (student.className !== showcase.className || student.adm === showcase.adm) continue;
+      const share = 0.45 + rnd.next() * 0.5;
+      SUBJECTS[level(student.className).band].forEach((subject, s) => {
+        const absent = rnd.chance(0.03);
+        family.marks.push({
+          session,
+          exam: pa2.exam,
+          examOrder: pa2.order,
+          adm: student.adm,
+          className: student.className,
+          subject,
+          subjectOrder: s + 1,
+          status: absent ? 'A' : '',
+          theoryMax: pa2.theoryMax,
+          theoryObtained: absent
+            ? null
+            : Math.min(
+                pa2.theoryMax,
+                Math.round(pa2.theoryMax * (share + (rnd.next() - 0.5) * 0.2) * 2) / 2,
+              ),
+          assignMax: '',
+          assignObtained: null,
+        });
+      });
+    }
+  }
 }
 
 interface SchoolInput {

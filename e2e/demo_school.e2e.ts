@@ -216,17 +216,19 @@ test("a teacher's reset gives a code that registers, and the old code is refused
   await openFromMenu(page, 'Reset Sign-In');
   const search = page.getByTestId('reset-search');
   await search.getByTestId('reset-kind-family').click();
+  // What the screen says of a family's phones is what the school allows.
+  await search
+    .getByText('Phones Allowed stays as the school set it - 4 for a family.', { exact: false })
+    .waitFor();
   await search.getByTestId('reset-text').fill('0407');
   await search.getByTestId('reset-text').press('Enter');
   await search.getByTestId('reset-match:0407').click({ timeout: 30_000 });
   const confirm = page.getByTestId('reset-confirm');
   await confirm.getByTestId('reset-preview').waitFor({ timeout: 30_000 });
-  await confirm
-    .getByText('Phones Allowed stays as the school set it - 4 for a family.', { exact: false })
-    .waitFor();
   await confirm.getByTestId('reset-apply').click();
   await page.getByTestId('reset-dialog').getByRole('button', { name: 'Reset Now' }).click();
   await confirm.getByTestId('reset-done').waitFor({ timeout: 30_000 });
+  await confirm.getByText('Phones Allowed  4   ·   Unchanged', { exact: true }).waitFor();
   const code = await confirm.getByTestId('reset-code').innerText();
   assert.match(code, /^\d{6}$/);
   assert.notEqual(code, old);
