@@ -196,9 +196,11 @@ test('one family code registers a second phone, and Settings counts both', async
   await settings
     .getByText('Both parents can use the app on their own phones, with the same code.')
     .waitFor();
+  const phones = settings.getByText('Phones registered: 2 of 4');
+  await phones.scrollIntoViewIfNeeded();
   await screenshot(second.page, 'demo-second-phone-settings');
   await settings.getByRole('button', { name: 'Large', exact: true }).click();
-  await settings.getByText('Phones registered: 2 of 4').waitFor();
+  await phones.scrollIntoViewIfNeeded();
   await screenshot(second.page, 'demo-second-phone-settings-large');
   await settings.getByRole('button', { name: 'Normal', exact: true }).click();
   assert.deepEqual(first.errors, []);
