@@ -499,7 +499,8 @@ const resetPreview = asTeacher(({ params, state }) => {
     className: who.student.className,
     phones: state.devicesOf(who.family).size,
     allowed: state.world.devicesAllowed,
-    codes: teacherWorld(state).familyCodes.has(who.family.familyId) ? 1 : 0,
+    // A family holds one code at a time: the printed one, or the last reset's.
+    codes: 1,
     children: who.family.students.length,
     disabled: false,
   };
@@ -531,7 +532,6 @@ const resetApply = asTeacher(
       devices.forEach((dev) => state.forgetDevice(who.family, dev));
       // The family's new code is the one registration takes; the old one stops working.
       code = issueNewCode(who.family);
-      world.familyCodes.set(who.family.familyId, code);
       name = who.student.name;
       phonesOut = devices.length;
       allowed = state.world.devicesAllowed;
