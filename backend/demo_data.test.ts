@@ -62,7 +62,7 @@ describe('the roll', () => {
       const students = w.families.flatMap((f) => f.students);
       const classes = new Map<string, number>();
       for (const s of students) classes.set(s.className, (classes.get(s.className) ?? 0) + 1);
-      expect(classes.size).toBe(7);
+      expect(classes.size).toBe(38);
       for (const count of classes.values()) {
         expect(count).toBeGreaterThanOrEqual(30);
         expect(count).toBeLessThanOrEqual(60);
@@ -75,6 +75,9 @@ describe('the roll', () => {
         for (const s of f.students) expect(s.mobile).toBe(f.mobile);
       }
       expect(new Set(w.families.map((f) => f.familyId)).size).toBe(w.families.length);
+      // "About 900 families", as the banner editor tells a teacher.
+      expect(w.families.length).toBeGreaterThan(800);
+      expect(w.families.length).toBeLessThan(1000);
       // Roll numbers run from 1 in each class.
       for (const [className, count] of classes) {
         const rolls = students.filter((s) => s.className === className).map((s) => s.rollNo);

@@ -236,6 +236,8 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
 
   const plans = FAMILY_PLANS[school];
   const classes = plans.flat().map(([, className]) => className);
+  // Every section of the school; the named families' classes first.
+  const allClasses = [...classes, ...SECTIONS.filter((c) => !classes.includes(c))];
   const named = plans.map((plan, f) =>
     buildFamily({
       rnd: root.fork(`family-${f}`),
@@ -253,7 +255,7 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
     ...buildRoll({
       rnd: root.fork('roll'),
       school,
-      classes,
+      classes: allClasses,
       named,
       today,
       session,
@@ -301,7 +303,7 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
     event(at(3), '', 'Class Picnic', 'DELETED', 'Primary', 'Called off.'),
   ];
   const assignments = buildAssignments({ at, file, classes });
-  const examPapers = buildExamPapers({ today, session, file, classes });
+  const examPapers = buildExamPapers({ today, session, file, classes: allClasses });
 
   return {
     school,
@@ -365,6 +367,15 @@ function event(
 }
 
 const RECENT_DAYS = 30;
+
+// Three sections of classes I to X, two of the others: about 900 families, as the school says.
+const SECTIONS = [
+  ...['LKG', 'UKG'].flatMap((g) => [`${g}-A`, `${g}-B`]),
+  ...['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X'].flatMap((g) =>
+    ['A', 'B', 'C'].map((s) => `${g}-${s}`),
+  ),
+  ...['XI', 'XII'].flatMap((g) => [`${g}-A`, `${g}-B`]),
+];
 /** Phones one family may register with its code. */
 const FAMILY_DEVICES_ALLOWED = 4;
 
@@ -400,6 +411,31 @@ const ROLL_BOYS = [
   'Siddharth',
   'Tushar',
   'Vivek',
+  'Advait',
+  'Arnav',
+  'Atharv',
+  'Ayush',
+  'Darsh',
+  'Ekansh',
+  'Garv',
+  'Hridaan',
+  'Ivaan',
+  'Kiaan',
+  'Krish',
+  'Madhav',
+  'Mihir',
+  'Neel',
+  'Pratham',
+  'Raghav',
+  'Reyan',
+  'Samar',
+  'Shivansh',
+  'Tejas',
+  'Vedant',
+  'Viraj',
+  'Yuvraj',
+  'Aryan',
+  'Dhairya',
 ];
 const ROLL_GIRLS = [
   'Aditi',
@@ -432,6 +468,31 @@ const ROLL_GIRLS = [
   'Palak',
   'Sanya',
   'Trisha',
+  'Aarohi',
+  'Aditri',
+  'Amaira',
+  'Anaya',
+  'Dhriti',
+  'Eva',
+  'Hansika',
+  'Inaya',
+  'Kashvi',
+  'Kiara',
+  'Mishka',
+  'Mira',
+  'Nitya',
+  'Ojasvi',
+  'Pihu',
+  'Riddhi',
+  'Saisha',
+  'Shanaya',
+  'Siya',
+  'Tisha',
+  'Vaani',
+  'Vedika',
+  'Yashvi',
+  'Zara',
+  'Aadhya',
 ];
 const ROLL_SURNAMES = [
   'Agarwal',
@@ -462,6 +523,24 @@ const ROLL_SURNAMES = [
   'Bhandari',
   'Dimri',
   'Arora',
+  'Bahuguna',
+  'Chamoli',
+  'Dabral',
+  'Goyal',
+  'Jain',
+  'Khanna',
+  'Kothari',
+  'Lal',
+  'Mathur',
+  'Nair',
+  'Oberoi',
+  'Purohit',
+  'Raturi',
+  'Sati',
+  'Thapliyal',
+  'Upadhyay',
+  'Vaish',
+  'Walia',
 ];
 const ROLL_FATHERS = [
   'Anil',
@@ -542,7 +621,7 @@ interface RollInput {
 }
 
 /**
- * The rest of the school: each class filled to 32 to 48 children, in families of one to three
+ * The rest of the school: each class filled to 30 to 42 children, in families of one to three
  * children in different classes, admitted after the named families.
  */
 function buildRoll(input: RollInput): DemoFamily[] {
@@ -551,7 +630,7 @@ function buildRoll(input: RollInput): DemoFamily[] {
   const room = new Map<string, number>();
   for (const className of classes) {
     const held = named.flatMap((f) => f.students).filter((s) => s.className === className);
-    room.set(className, rnd.int(32, 48) - held.length);
+    room.set(className, rnd.int(30, 42) - held.length);
   }
   const names = new Set(named.flatMap((f) => f.students.map((s) => s.name)));
   const families: DemoFamily[] = [];

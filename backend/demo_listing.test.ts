@@ -26,6 +26,6 @@ test('the demo listing names the named families and every teacher, and sums up t
   expect(lines[0]).toContain('0101 X-B born');
   const children = families.flatMap((f) => f.students).length;
   expect(lines.at(-1)).toContain(
-    `${children} children of ${families.length} families in 7 classes`,
+    `${children} children of ${families.length} families in 38 classes`,
   );
 });
