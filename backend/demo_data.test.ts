@@ -179,6 +179,41 @@ describe('fees', () => {
         expect(s.feeAlert).toBe(amount(s.overdue) > 0);
         // No bus, no stop and no bus fee.
         expect(s.busStop === '').toBe(amount(s.bus) === 0);
+        // What was paid and what is left make the year's fees, bus and admission fee included.
+        const year = {
+          prePrimary: 30000,
+          primary: 36000,
+          middle: 42000,
+          secondary: 48000,
+          senior: 54000,
+        };
+        const grade = [
+          'I',
+          'II',
+          'III',
+          'IV',
+          'V',
+          'VI',
+          'VII',
+          'VIII',
+          'IX',
+          'X',
+          'XI',
+          'XII',
+        ].indexOf(s.className.split('-')[0]);
+        const band =
+          grade < 0
+            ? 'prePrimary'
+            : grade < 5
+              ? 'primary'
+              : grade < 8
+                ? 'middle'
+                : grade < 10
+                  ? 'secondary'
+                  : 'senior';
+        expect(amount(s.feesPaid) + balance).toBe(
+          year[band] - amount(s.concession) + amount(s.bus) + amount(s.admFee),
+        );
       }
     }
   });

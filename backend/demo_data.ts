@@ -1015,13 +1015,21 @@ const BUS_FEE = 9600;
 /** An instalment not paid this many days after its date counts as overdue. */
 const GRACE_DAYS = 15;
 
-/** The year's fees in three instalments (April, July, October); the last takes the remainder. */
-function instalments(payable: number, start: number): { date: Date; amount: number }[] {
-  const part = Math.round(payable / 3 / 100) * 100;
+/**
+ * The year's fees in three instalments (April, July, October), the last taking the remainder;
+ * a one-time admission fee is due with the first.
+ */
+function instalments(
+  payable: number,
+  admFee: number,
+  start: number,
+): { date: Date; amount: number }[] {
+  const yearly = payable - admFee;
+  const part = Math.round(yearly / 3 / 100) * 100;
   return [
-    { date: new Date(start, 3, 10), amount: part },
+    { date: new Date(start, 3, 10), amount: part + admFee },
     { date: new Date(start, 6, 10), amount: part },
-    { date: new Date(start, 9, 10), amount: payable - 2 * part },
+    { date: new Date(start, 9, 10), amount: yearly - 2 * part },
   ];
 }
 
@@ -1036,9 +1044,10 @@ function buildFees(
   const annual = ANNUAL_TUITION[band];
   const concession = plan.concession ?? annual * plan.concessionShare;
   const bus = usesBus ? BUS_FEE : 0;
-  const payable = annual - concession + bus;
+  // The balance includes the bus fee and a one-time admission fee, as the fees page says.
+  const payable = annual - concession + bus + plan.admFee;
   const start = Number(session.slice(0, 4));
-  const parts = instalments(payable, start);
+  const parts = instalments(payable, plan.admFee, start);
   const sum = (list: { amount: number }[]) => list.reduce((total, p) => total + p.amount, 0);
   const fallen = parts.filter((p) => p.date <= today);
   const late = parts.filter((p) => addDays(p.date, GRACE_DAYS) < today);
