@@ -303,7 +303,13 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
     event(at(3), '', 'Class Picnic', 'DELETED', 'Primary', 'Called off.'),
   ];
   const assignments = buildAssignments({ at, file, classes });
-  const examPapers = buildExamPapers({ today, session, file, classes: allClasses });
+  const examPapers = buildExamPapers({
+    today,
+    session,
+    file,
+    classes,
+    more: allClasses.slice(classes.length),
+  });
 
   return {
     school,
@@ -1428,6 +1434,8 @@ function buildExamPapers(input: {
   session: string;
   file: (name: string) => string;
   classes: string[];
+  /** The other sections, after the named classes' papers so that those keep their ids. */
+  more: string[];
 }): Row[] {
   const { today, session, file, classes } = input;
   const papers: Row[] = [];
@@ -1436,40 +1444,48 @@ function buildExamPapers(input: {
     { exam: 'SA-I', from: -80, timing: '9:00 AM - 12:00 PM' },
     { exam: 'PA-II', from: 10, timing: '9:00 AM - 10:30 AM' },
   ];
-  for (const sitting of sittings) {
-    classes.forEach((className, c) => {
-      const { band, roman } = level(className);
-      // Some papers name the whole class, some the section, as offices write them.
-      const audience = c % 2 === 0 ? roman : className;
-      let day = addDays(today, sitting.from);
-      SUBJECTS[band].forEach((subject, s) => {
-        while (day.getDay() === 0) day = addDays(day, 1);
-        n += 1;
-        const withPicture = sitting.exam === 'PA-II' && c === 0 && s === 0;
-        const withPdf = sitting.exam === 'PA-II' && c === 0 && s === 1;
-        papers.push({
-          id: `E${300 + n}`,
-          session,
-          exam: sitting.exam,
-          className: audience,
-          date: dmy(day),
-          day: WEEKDAYS[day.getDay()],
-          subject,
-          syllabus: sitting.exam === 'PA-II' ? `${subject}: chapters ${s + 3} to ${s + 5}` : '',
-          timing: sitting.timing,
-          imageThumb: withPicture ? file('syllabus-english-thumb.png') : '',
-          imageFull: withPicture ? file('syllabus-english.png') : '',
-          attachKind: withPicture ? 'image' : withPdf ? 'pdf' : '',
-          attachOpen: withPicture
-            ? file('syllabus-english.png')
-            : withPdf
-              ? file('syllabus-hindi.pdf')
-              : '',
-          attachName: withPicture ? 'syllabus-english.png' : withPdf ? 'Hindi syllabus.pdf' : '',
+  // Some papers name the whole class, some the section, as offices write them; a class written
+  // whole covers its other sections, which then have no papers of their own.
+  const whole = new Set(classes.filter((_, c) => c % 2 === 0).map((c) => level(c).roman));
+  const groups = [
+    classes.map((className, c) => (c % 2 === 0 ? level(className).roman : className)),
+    input.more.filter((className) => !whole.has(level(className).roman)),
+  ];
+  for (const [g, audiences] of groups.entries()) {
+    for (const sitting of sittings) {
+      audiences.forEach((audience, c) => {
+        const { band } = level(audience);
+        let day = addDays(today, sitting.from);
+        SUBJECTS[band].forEach((subject, s) => {
+          while (day.getDay() === 0) day = addDays(day, 1);
+          n += 1;
+          const first = g === 0 && c === 0 && sitting.exam === 'PA-II';
+          const withPicture = first && s === 0;
+          const withPdf = first && s === 1;
+          papers.push({
+            id: `E${300 + n}`,
+            session,
+            exam: sitting.exam,
+            className: audience,
+            date: dmy(day),
+            day: WEEKDAYS[day.getDay()],
+            subject,
+            syllabus: sitting.exam === 'PA-II' ? `${subject}: chapters ${s + 3} to ${s + 5}` : '',
+            timing: sitting.timing,
+            imageThumb: withPicture ? file('syllabus-english-thumb.png') : '',
+            imageFull: withPicture ? file('syllabus-english.png') : '',
+            attachKind: withPicture ? 'image' : withPdf ? 'pdf' : '',
+            attachOpen: withPicture
+              ? file('syllabus-english.png')
+              : withPdf
+                ? file('syllabus-hindi.pdf')
+                : '',
+            attachName: withPicture ? 'syllabus-english.png' : withPdf ? 'Hindi syllabus.pdf' : '',
+          });
+          day = addDays(day, 1);
         });
-        day = addDays(day, 1);
       });
-    });
+    }
   }
   return papers;
 }
