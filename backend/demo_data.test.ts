@@ -286,6 +286,17 @@ describe('school items', () => {
       expect(realDate(e.endDate)!.getTime()).toBeGreaterThan(realDate(e.date)!.getTime());
   });
 
+  test('every class of the roll has one paper per exam and subject, written for it or its grade', () => {
+    const classes = new Set(w.families.flatMap((f) => f.students.map((s) => s.className)));
+    for (const className of classes) {
+      const grade = className.split('-')[0];
+      const papers = w.examPapers.filter((p) => p.className === className || p.className === grade);
+      const keys = papers.map((p) => `${p.exam} ${p.subject}`);
+      expect(keys.length).toBeGreaterThan(0);
+      expect(new Set(keys).size).toBe(keys.length);
+    }
+  });
+
   test('exam papers include upcoming ones, never on a Sunday', () => {
     expect(w.examPapers.some((p) => realDate(p.date)! > TODAY)).toBe(true);
     for (const p of w.examPapers) expect(realDate(p.date)!.getDay()).not.toBe(0);
