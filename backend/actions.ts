@@ -50,7 +50,11 @@ function commaList(text: string | undefined): string[] {
 function family(request: ActionRequest): Answer {
   const found = readableFamily(request);
   if (!isFamily(found)) return found;
-  return familyAnswer(request.state, found, request.params.have ?? '');
+  const { state, params } = request;
+  const dev = params.dev ?? '';
+  // The school keeps when each family phone last asked, for the class app status.
+  if (state.devicesOf(found).has(dev)) state.noteSeen(dev, params.v ?? '');
+  return familyAnswer(state, found, params.have ?? '');
 }
 
 function receipts(request: ActionRequest): Answer {

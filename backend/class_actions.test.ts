@@ -1,3 +1,4 @@
+import { dmy, lastSchoolDays } from './demo_days';
 import { type StandIn, startStandIn } from './server';
 
 const TOKEN = 'beef'.repeat(12);
@@ -25,6 +26,13 @@ beforeEach(() => {
 
 type Answer = Record<string, any>;
 
+function rollOf(klass: string): string[] {
+  return standIn.control.world.families
+    .flatMap((f) => f.students)
+    .filter((s) => s.className === klass)
+    .map((s) => s.adm);
+}
+
 async function ask(action: string, keys: Record<string, string> = {}, dev = TEACHER) {
   const query = new URLSearchParams({ token: TOKEN, dev, v: '70', action, ...keys });
   const res = await fetch(`${standIn.url}?${query}`);
@@ -45,30 +53,99 @@ describe('class reports', () => {
   );
 
   test('each report covers the children of the class', async () => {
+    const roll = rollOf('X-B');
+    expect(roll.length).toBeGreaterThanOrEqual(30);
     const attendance = await ask('classAttendance', { klass: 'X-B' });
-    expect(attendance).toMatchObject({ ok: true, students: 1, days: 10, topN: 10 });
-    expect(attendance.lowest[0].adm).toBe('0101');
+    expect(attendance).toMatchObject({ ok: true, students: roll.length, days: 10, topN: 10 });
+    expect(attendance.lowest).toHaveLength(10);
     expect((await ask('classAttendance', { klass: 'X-B', days: '30' })).days).toBe(30);
 
     const marks = await ask('classMarks', { klass: 'X-B' });
-    expect(marks.roll).toEqual([{ adm: '0101', name: expect.any(String) }]);
+    expect(marks.roll.map((r: Answer) => r.adm)).toEqual([...roll].sort());
     const exam = marks.exams[0];
-    expect(Object.keys(exam.totals)).toEqual(['0101']);
-    expect(exam.subjects[0].scores[0]).toEqual(['0101', expect.any(Number)]);
+    expect(Object.keys(exam.totals).length).toBeGreaterThan(roll.length - 3);
+    expect(exam.subjects[0].scores.length).toBeGreaterThan(roll.length - 5);
 
     const fees = await ask('classFees', { klass: 'X-B' });
-    expect(fees).toMatchObject({ ok: true, counted: 1, owing: 1 });
-    expect(fees.overdue[0].due).toBeGreaterThan(0);
+    expect(fees).toMatchObject({ ok: true, counted: roll.length });
+    expect(fees.owing).toBeGreaterThan(0);
+    expect(fees.overdue.map((r: Answer) => r.adm)).toContain('0101');
+    for (const row of fees.overdue) {
+      expect(row.due).toBeGreaterThan(0);
+      // A family without a bus has no stop, and only a stop makes a bus user.
+      expect(row.bus).toBe(row.busStop !== '');
+      expect(row.busStop).not.toMatch(/^(-+|N\/A)$/);
+    }
 
     const status = await ask('classAppStatus', { klass: 'X-B' });
-    expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
+    expect(status.rows).toHaveLength(roll.length);
+    expect(status.on).toBeGreaterThan(1);
+    expect(status.on).toBeLessThan(status.total);
   });
 
   test('siblings in one class count as one family, with its phone once', async () => {
+    const before = await ask('classAppStatus', { klass: 'X-B' });
     standIn.control.moveStudent('0102', 'X-B');
     const status = await ask('classAppStatus', { klass: 'X-B' });
-    expect(status).toMatchObject({ total: 1, on: 1, phones: 1 });
-    expect(status.rows.map((r: Answer) => r.phones)).toEqual([1, 1]);
+    expect(status).toMatchObject({ total: before.total, on: before.on, phones: before.phones });
+    const family = status.rows.filter((r: Answer) => ['0101', '0102'].includes(r.adm));
+    expect(family.map((r: Answer) => r.phones)).toEqual([1, 1]);
+  });
+
+  test("the session figures are the session's whatever the window; the window counts the recent days", async () => {
+    const ten = await ask('classAttendance', { klass: 'VIII-C' }, OTHER);
+    const ninety = await ask('classAttendance', { klass: 'VIII-C', days: '90' }, OTHER);
+    for (const key of ['average', 'lowest', 'highest']) {
+      const settled = (a: Answer) =>
+        key === 'average' ? a[key] : a[key].map((r: Answer) => [r.adm, r.percent]);
+      expect(settled(ninety)).toEqual(settled(ten));
+    }
+    // Each child's figure is the one the child's own attendance page shows.
+    const { world } = standIn.control;
+    for (const rank of ten.highest) {
+      const family = world.families.find((f) => f.students.some((s) => s.adm === rank.adm))!;
+      const months = family.attendance.filter(
+        (r) => r.adm === rank.adm && r.session === world.session,
+      );
+      expect(rank.percent).toBe(months.at(-1)!.sessionPercent);
+    }
+    // The window's counts are the child's own recent days.
+    const window = new Set(lastSchoolDays(new Date(), 10).map(dmy));
+    expect(ten.mostMissed.length).toBeGreaterThan(0);
+    for (const rank of ten.mostMissed) {
+      const family = world.families.find((f) => f.students.some((s) => s.adm === rank.adm))!;
+      const days = family.recentAttendance.filter(
+        (r) => r.adm === rank.adm && window.has(String(r.date)),
+      );
+      const count = (status: string) => days.filter((r) => r.status === status).length;
+      expect([rank.absent, rank.leave, rank.half, rank.late]).toEqual(
+        ['A', 'L', 'H', 'LT'].map(count),
+      );
+    }
+  });
+
+  test('app status tells when each family phone last asked and on which build', async () => {
+    const before = await ask('classAppStatus', { klass: 'X-B' });
+    const on = before.rows.filter((r: Answer) => r.on && r.adm !== '0101');
+    expect(on.length).toBeGreaterThan(0);
+    for (const row of on) {
+      expect(row.seen).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+      expect(row.build).toMatch(/^\d+$/);
+    }
+    for (const row of before.rows.filter((r: Answer) => !r.on)) {
+      expect([row.seen, row.build]).toEqual(['', '']);
+    }
+    // The parent's phone asks for its family's data with its build.
+    const query = new URLSearchParams({ token: TOKEN, adm: '0101', dev: PARENT, v: '71' });
+    expect((await (await fetch(`${standIn.url}?${query}`)).json()).ok).toBe(true);
+    const after = await ask('classAppStatus', { klass: 'X-B' });
+    expect(after.rows.find((r: Answer) => r.adm === '0101')).toMatchObject({
+      on: true,
+      phones: 1,
+      allowed: 4,
+      seen: expect.stringMatching(new RegExp(`^${standIn.control.world.today} \\d{2}:\\d{2}$`)),
+      build: '71',
+    });
   });
 
   test('the marks are percentages, the current session first and its exams in order', async () => {
@@ -90,6 +167,14 @@ describe('class reports', () => {
     expect(percents.every((p: number) => p >= 0 && p <= 100)).toBe(true);
     // Some subject averages reach past what a 20-mark paper could show as raw marks.
     expect(percents.some((p: number) => p > 20)).toBe(true);
+  });
+
+  test('a class whose PA-II is marked shows every child of it as having sat it', async () => {
+    const marks = await ask('classMarks', { klass: 'VIII-C' }, OTHER);
+    const { world } = standIn.control;
+    const pa2 = marks.exams.find((e: Answer) => e.session === world.session && e.exam === 'PA-II');
+    expect(pa2.sat).toBe(rollOf('VIII-C').length);
+    expect(marks.exams.some((e: Answer) => e.sat === 1)).toBe(false);
   });
 
   test('classAll carries the attendance without days, the marks and the fees of the class', async () => {

@@ -2,6 +2,7 @@
 // Only types come from ./actions: it imports this file to fill its table.
 import type { ActionHandler, ActionRequest } from './actions';
 import { addDays, dmy, type DemoFamily, type DemoWorld, type StudentRow } from './demo_data';
+import { lastSchoolDays } from './demo_days';
 import type { Answer } from './family_answer';
 import type { StandInState } from './state';
 import { caller, isTeacher, teacherWorld } from './teacher_actions';
@@ -77,33 +78,35 @@ function today(request: ActionRequest): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
-/** The last `count` school days (Sundays off), newest first. */
-function schoolDays(from: Date, count: number): Date[] {
-  const days: Date[] = [];
-  for (let back = 0; days.length < count; back++) {
-    const day = addDays(from, -back);
-    if (day.getDay() !== 0) days.push(day);
+/**
+ * The settled figure of the whole session: the session percent of the child's newest month of
+ * the current session, or null before the session has one.
+ */
+function sessionPercent(pupil: Pupil, session: string): number | null {
+  let percent: number | null = null;
+  for (const row of pupil.family.attendance) {
+    if (row.adm === pupil.student.adm && row.session === session && Number(row.workingDays) > 0) {
+      percent = num(row.sessionPercent);
+    }
   }
-  return days;
+  return percent;
 }
 
-function attendanceRank(pupil: Pupil, window: Date[]): Answer {
-  const inWindow = new Set(window.map(dmy));
-  const saturdays = new Set(window.filter((d) => d.getDay() === 6).map(dmy));
+/** A child's marks in the window (counted from the same days as the child's own pages). */
+function attendanceRank(pupil: Pupil, window: Date[], session: string): Answer {
+  const log = pupil.family.days[pupil.student.adm] ?? {};
   const count = { A: 0, L: 0, H: 0, LT: 0 };
   const sat = { A: 0, L: 0, H: 0, LT: 0 };
-  for (const row of pupil.family.recentAttendance) {
-    if (row.adm !== pupil.student.adm || !inWindow.has(String(row.date))) continue;
-    const status = String(row.status) as keyof typeof count;
-    if (!(status in count)) continue;
+  for (const day of window) {
+    const status = log[dmy(day)];
+    if (status === undefined) continue;
     count[status] += 1;
-    if (saturdays.has(String(row.date))) sat[status] += 1;
+    if (day.getDay() === 6) sat[status] += 1;
   }
-  const missed = count.A + count.L + count.H / 2;
   return {
     adm: pupil.student.adm,
     name: pupil.student.name,
-    percent: round2(((window.length - missed) / window.length) * 100),
+    percent: sessionPercent(pupil, session),
     absent: count.A,
     leave: count.L,
     half: count.H,
@@ -118,22 +121,29 @@ function attendanceRank(pupil: Pupil, window: Date[]): Answer {
 function attendanceReport(request: ActionRequest, pupils: Pupil[]): Answer {
   const asked = Number(request.params.days);
   const days = Number.isInteger(asked) && asked > 0 && asked <= 366 ? asked : DEFAULT_DAYS;
-  const window = schoolDays(today(request), days);
-  const ranks = pupils.map((p) => attendanceRank(p, window));
+  const window = lastSchoolDays(today(request), days);
+  const ranks = pupils.map((p) => attendanceRank(p, window, request.state.world.session));
+  // The window only counts the days missed; the class figure, the lowest and the highest are
+  // the session's, whatever window is asked.
+  const settled = ranks.filter((r) => r.percent !== null);
   const percent = (r: Answer) => r.percent as number;
-  const missed = (r: Answer) => (r.absent as number) + (r.leave as number);
+  const missed = (r: Answer) =>
+    (r.absent as number) + (r.leave as number) + (r.half as number) + (r.late as number);
   return {
     className: request.params.klass,
     students: pupils.length,
     days,
-    upTo: dmy(window[0]),
-    average: round2(ranks.reduce((sum, r) => sum + percent(r), 0) / ranks.length),
+    upTo: window.length > 0 ? dmy(window[0]) : '',
+    average:
+      settled.length === 0
+        ? null
+        : round2(settled.reduce((sum, r) => sum + percent(r), 0) / settled.length),
     mostMissed: [...ranks]
       .filter((r) => missed(r) > 0)
-      .sort((a, b) => missed(b) - missed(a))
+      .sort((a, b) => missed(b) - missed(a) || (b.absent as number) - (a.absent as number))
       .slice(0, TOP_N),
-    lowest: [...ranks].sort((a, b) => percent(a) - percent(b)).slice(0, TOP_N),
-    highest: [...ranks].sort((a, b) => percent(b) - percent(a)).slice(0, TOP_N),
+    lowest: [...settled].sort((a, b) => percent(a) - percent(b)).slice(0, TOP_N),
+    highest: [...settled].sort((a, b) => percent(b) - percent(a)).slice(0, TOP_N),
     topN: TOP_N,
   };
 }
@@ -227,7 +237,7 @@ function feesReport(request: ActionRequest, pupils: Pupil[]): Answer {
     rte: student.feeCategory === 'RTE',
     address: student.address,
     busStop: student.busStop,
-    bus: (num(student.bus) ?? 0) > 0,
+    bus: String(student.busStop).trim() !== '',
   }));
   const owing = rows.filter((r) => r.due > 0);
   return {
@@ -244,14 +254,15 @@ function appStatusReport(request: ActionRequest, pupils: Pupil[]): Answer {
   const { state } = request;
   const rows = pupils.map(({ student, family }) => {
     const phones = state.devicesOf(family).size;
+    const last = state.lastSeenOf(family);
     return {
       adm: student.adm,
       name: student.name,
       on: phones > 0,
       phones,
       allowed: state.world.devicesAllowed,
-      seen: '',
-      build: '',
+      seen: last?.seen ?? '',
+      build: last?.build ?? '',
     };
   });
   // Brothers and sisters share one family and its phones, which count once.

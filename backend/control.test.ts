@@ -130,16 +130,19 @@ describe('the teacher controls', () => {
 
   beforeEach(() => standIn.control.registerTeacher(TEACHER_PHONE, 'T002'));
 
-  test('moveStudent puts a child on another roll and empties the old one', async () => {
+  test('moveStudent puts a child on another roll and takes it off the old one', async () => {
+    const before = (await teacher('teacherClasses', { klass: 'VIII-C' })).classes;
     const res = await control({ op: 'moveStudent', adm: '0205', className: 'VIII-C' });
     expect(res.body).toEqual({ ok: true, before: 'III-A' });
     const classes = await teacher('teacherClasses', { klass: 'VIII-C' });
-    expect(classes.students.map((s: Answer) => s.adm)).toEqual(['0204', '0205']);
+    const adms = classes.students.map((s: Answer) => s.adm);
+    expect(adms.slice(0, 2)).toEqual(['0204', '0205']);
     expect(classes.classes).toEqual([
-      { className: 'VIII-C', count: 2 },
-      { className: 'III-A', count: 0 },
+      { className: 'VIII-C', count: before[0].count + 1 },
+      { className: 'III-A', count: before[1].count - 1 },
     ]);
-    expect((await teacher('teacherStudents', { klass: 'III-A' })).students).toEqual([]);
+    const left = (await teacher('teacherStudents', { klass: 'III-A' })).students;
+    expect(left.map((s: Answer) => s.adm)).not.toContain('0205');
     // A teacher's phone reads any family of the school.
     const answer = await family({ adm: '0205', dev: TEACHER_PHONE });
     const child = answer.students.find((s: Answer) => s.adm === '0205');

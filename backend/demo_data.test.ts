@@ -54,6 +54,177 @@ describe('generator', () => {
   });
 });
 
+describe('the roll', () => {
+  test.each<SchoolCode>(['vesk', 'rulo'])(
+    '%s: every class holds 30 to 60 children in families of one to three',
+    (school) => {
+      const w = world(school);
+      const students = w.families.flatMap((f) => f.students);
+      const classes = new Map<string, number>();
+      for (const s of students) classes.set(s.className, (classes.get(s.className) ?? 0) + 1);
+      expect(classes.size).toBe(38);
+      for (const count of classes.values()) {
+        expect(count).toBeGreaterThanOrEqual(30);
+        expect(count).toBeLessThanOrEqual(60);
+      }
+      const sizes = new Set(w.families.map((f) => f.students.length));
+      expect([...sizes].sort()).toEqual([1, 2, 3]);
+      for (const f of w.families) {
+        // Brothers and sisters sit in different classes and share the family's number.
+        expect(new Set(f.students.map((s) => s.className)).size).toBe(f.students.length);
+        for (const s of f.students) expect(s.mobile).toBe(f.mobile);
+      }
+      expect(new Set(w.families.map((f) => f.familyId)).size).toBe(w.families.length);
+      // "About 900 families", as the banner editor tells a teacher.
+      expect(w.families.length).toBeGreaterThan(800);
+      expect(w.families.length).toBeLessThan(1000);
+      // Roll numbers run from 1 in each class.
+      for (const [className, count] of classes) {
+        const rolls = students.filter((s) => s.className === className).map((s) => s.rollNo);
+        expect([...rolls].sort((a, b) => Number(a) - Number(b))).toEqual(
+          Array.from({ length: count }, (_, i) => i + 1),
+        );
+      }
+    },
+  );
+
+  test('the named families come first, as the demo lists them', () => {
+    const w = world('vesk');
+    expect(w.families.filter((f) => f.named).map((f) => f.students.map((s) => s.adm))).toEqual([
+      ['0101', '0102', '0103'],
+      ['0204', '0205'],
+      ['0306'],
+      ['0407'],
+    ]);
+    expect(w.families.slice(0, 4).every((f) => f.named)).toBe(true);
+  });
+});
+
+describe('days, months and recent days agree', () => {
+  const w = world('vesk');
+  const monthNames = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+  const children = w.families.flatMap((f) => f.students.map((s) => ({ family: f, s })));
+
+  test('a recent day missed is counted in its month, and a month inside the window holds nothing else', () => {
+    const windowStart = addDays(TODAY, 1 - w.recentDays);
+    for (const { family, s } of children) {
+      const recent = family.recentAttendance.filter((r) => r.adm === s.adm);
+      const month = family.attendance.find(
+        (r) =>
+          r.adm === s.adm && r.session === w.session && r.month === monthNames[TODAY.getMonth()],
+      )!;
+      const ofMonth = recent.filter((r) => realDate(r.date)!.getMonth() === TODAY.getMonth());
+      const count = (status: string) => ofMonth.filter((r) => r.status === status).length;
+      if (windowStart.getDate() === 1 || windowStart.getMonth() !== TODAY.getMonth()) {
+        // This month lies wholly inside the recent window.
+        expect([month.absent, month.leave]).toEqual([count('A'), count('L')]);
+      }
+      for (const r of recent) {
+        const day = realDate(r.date)!;
+        expect(day >= windowStart && day <= TODAY).toBe(true);
+        expect(day.getDay()).not.toBe(0);
+      }
+    }
+  });
+
+  test('the child who missed nothing recently has nothing this month', () => {
+    const perfect = children.find(({ s }) => s.adm === '0103')!;
+    expect(perfect.family.recentAttendance.filter((r) => r.adm === '0103')).toEqual([]);
+    const december = perfect.family.attendance.find(
+      (r) => r.adm === '0103' && r.session === w.session && r.month === 'December',
+    )!;
+    expect([december.absent, december.leave]).toEqual([0, 0]);
+  });
+
+  test('every child of the roll is taught on the same days', () => {
+    const days = (adm: string, family = children.find((c) => c.s.adm === adm)!.family) =>
+      family.attendance.filter((r) => r.adm === adm).map((r) => `${r.month} ${r.workingDays}`);
+    const first = days('0101');
+    for (const { s } of children.slice(0, 40)) expect(days(s.adm)).toEqual(first);
+    // The summer break empties most of June.
+    expect(
+      children[0].family.attendance.find((r) => r.month === 'June' && r.session === w.session)!
+        .workingDays,
+    ).toBeLessThan(10);
+  });
+});
+
+describe('fees', () => {
+  test.each<SchoolCode>(['vesk', 'rulo'])('%s: receipts add up to what was paid', (school) => {
+    const w = world(school);
+    const amount = (v: unknown) => Number(String(v).replace(/[₹,]/g, ''));
+    for (const f of w.families) {
+      for (const s of f.students) {
+        const kept = f.receipts[s.adm].filter((r) => r.date !== '' && amount(r.amount) > 0);
+        expect(kept.reduce((sum, r) => sum + amount(r.amount), 0)).toBe(amount(s.feesPaid));
+        for (const r of kept)
+          expect(realDate(r.date)!.getTime()).toBeLessThanOrEqual(TODAY.getTime());
+        const balance = amount(s.totalBalance);
+        expect(s.feesCleared).toBe(balance === 0);
+        expect(amount(s.dueTillToday)).toBeLessThanOrEqual(balance);
+        expect(amount(s.overdue)).toBeLessThanOrEqual(amount(s.dueTillToday));
+        expect(s.feeAlert).toBe(amount(s.overdue) > 0);
+        // No bus, no stop and no bus fee.
+        expect(s.busStop === '').toBe(amount(s.bus) === 0);
+        // What was paid and what is left make the year's fees, bus and admission fee included.
+        const year = {
+          prePrimary: 30000,
+          primary: 36000,
+          middle: 42000,
+          secondary: 48000,
+          senior: 54000,
+        };
+        const grade = [
+          'I',
+          'II',
+          'III',
+          'IV',
+          'V',
+          'VI',
+          'VII',
+          'VIII',
+          'IX',
+          'X',
+          'XI',
+          'XII',
+        ].indexOf(s.className.split('-')[0]);
+        const band =
+          grade < 0
+            ? 'prePrimary'
+            : grade < 5
+              ? 'primary'
+              : grade < 8
+                ? 'middle'
+                : grade < 10
+                  ? 'secondary'
+                  : 'senior';
+        expect(amount(s.feesPaid) + balance).toBe(
+          year[band] - amount(s.concession) + amount(s.bus) + amount(s.admFee),
+        );
+      }
+    }
+  });
+
+  test('the eldest child of the first family is behind by one overdue instalment', () => {
+    const eldest = world('vesk').families[0].students[0];
+    expect(eldest.overdue).toBe(2500);
+    expect(eldest.dueTillToday).toBe(2500);
+  });
+});
+
 describe('attendance', () => {
   const rows = world('vesk').families[0].attendance.filter((r) => r.adm === '0102');
 
@@ -113,6 +284,17 @@ describe('school items', () => {
     expect(multiDay.length).toBeGreaterThan(1);
     for (const e of multiDay)
       expect(realDate(e.endDate)!.getTime()).toBeGreaterThan(realDate(e.date)!.getTime());
+  });
+
+  test('every class of the roll has one paper per exam and subject, written for it or its grade', () => {
+    const classes = new Set(w.families.flatMap((f) => f.students.map((s) => s.className)));
+    for (const className of classes) {
+      const grade = className.split('-')[0];
+      const papers = w.examPapers.filter((p) => p.className === className || p.className === grade);
+      const keys = papers.map((p) => `${p.exam} ${p.subject}`);
+      expect(keys.length).toBeGreaterThan(0);
+      expect(new Set(keys).size).toBe(keys.length);
+    }
   });
 
   test('exam papers include upcoming ones, never on a Sunday', () => {

@@ -1,4 +1,19 @@
+import {
+  addDays,
+  applyProfile,
+  type DayLog,
+  type DayProfile,
+  dmy,
+  drawDays,
+  monthRows,
+  recentRows,
+  recentSchoolDays,
+  schoolDaysBetween,
+  sessionBounds,
+} from './demo_days';
 import { Random } from './random';
+
+export { addDays, dmy } from './demo_days';
 
 export type SchoolCode = 'vesk' | 'rulo';
 export const SCHOOL_CODES: readonly SchoolCode[] = ['vesk', 'rulo'];
@@ -15,8 +30,18 @@ export interface StudentRow extends Row {
   mobile: string;
 }
 
+/** A phone the family registered before the stand-in started, as the school's sheet lists it. */
+export interface DemoPhone {
+  dev: string;
+  /** When it last asked for data, dd/MM/yyyy HH:mm. */
+  seen: string;
+  build: string;
+}
+
 export interface DemoFamily {
   familyId: string;
+  /** One of the families the demo names and the tests know; the rest make up the roll. */
+  named: boolean;
   /** The family's registered mobile number as the office typed it; registration checks its last five digits. */
   mobile: string;
   students: StudentRow[];
@@ -27,6 +52,9 @@ export interface DemoFamily {
   studentAlerts: Row[];
   topics: string[];
   receipts: Record<string, Row[]>;
+  /** Each child's attendance day by day, by admission number. */
+  days: Record<string, DayLog>;
+  phones: DemoPhone[];
 }
 
 export interface DemoSettings {
@@ -92,8 +120,7 @@ const FAMILY_PLANS: Record<SchoolCode, [adm: string, className: string][][]> = {
   ],
 };
 
-/** How a child's recent days look, so that every attendance note has a child to show it. */
-type DayProfile = 'special' | 'run' | 'perfect' | 'saturdays' | 'few';
+/** How each showcase child's recent days look, so that every attendance note has a child to show it. */
 const DAY_PROFILES: DayProfile[][] = [
   ['special', 'run', 'perfect'],
   ['saturdays', 'few'],
@@ -122,23 +149,6 @@ const STREETS = ['Demo Lane', 'Maple Colony', 'Station Road', 'Lake View Enclave
 const BUS_STOPS = ['Clock Tower', 'Old Market', 'Station Road', 'Lake Gate', 'N/A', '--'];
 const HOUSES = ['Red House', 'Blue House', 'Green House', 'Yellow House'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-// Typical working days of each calendar month (summer break in May and June).
-const WORKING_DAYS = [20, 22, 21, 22, 10, 6, 25, 24, 23, 20, 22, 18];
-
 const SUBJECTS: Record<string, string[]> = {
   prePrimary: ['English', 'Hindi', 'Maths', 'EVS', 'Drawing'],
   primary: ['English', 'Hindi', 'Maths', 'EVS', 'Computer'],
@@ -175,15 +185,6 @@ export function noticeRow(date: string, type: string, id: string, text: string):
   };
 }
 
-export function addDays(day: Date, days: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
-}
-
-export function dmy(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
-}
-
 /** The school year that holds the day: it starts in April. */
 export function sessionOf(day: Date): string {
   const start = day.getMonth() >= 3 ? day.getFullYear() : day.getFullYear() - 1;
@@ -214,10 +215,6 @@ function level(className: string): { band: keyof typeof SUBJECTS; age: number; r
   return { band, age: grade + 5, roman };
 }
 
-function round2(n: number): number {
-  return Math.round(n * 100) / 100;
-}
-
 function upper(text: string): string {
   return text.toUpperCase();
 }
@@ -239,7 +236,9 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
 
   const plans = FAMILY_PLANS[school];
   const classes = plans.flat().map(([, className]) => className);
-  const families = plans.map((plan, f) =>
+  // Every section of the school; the named families' classes first.
+  const allClasses = [...classes, ...SECTIONS.filter((c) => !classes.includes(c))];
+  const named = plans.map((plan, f) =>
     buildFamily({
       rnd: root.fork(`family-${f}`),
       index: f,
@@ -251,6 +250,20 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
       file,
     }),
   );
+  const families = [
+    ...named,
+    ...buildRoll({
+      rnd: root.fork('roll'),
+      school,
+      classes: allClasses,
+      named,
+      today,
+      session,
+      previousSession,
+    }),
+  ];
+  numberRolls(families);
+  heldBackMarks(families, named[1].students[0], session, root.fork('held-back'));
 
   const eldest = families[0].students[0];
   const upcomingBreak = addDays(today, 4);
@@ -290,7 +303,13 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
     event(at(3), '', 'Class Picnic', 'DELETED', 'Primary', 'Called off.'),
   ];
   const assignments = buildAssignments({ at, file, classes });
-  const examPapers = buildExamPapers({ today, session, file, classes });
+  const examPapers = buildExamPapers({
+    today,
+    session,
+    file,
+    classes,
+    more: allClasses.slice(classes.length),
+  });
 
   return {
     school,
@@ -337,8 +356,8 @@ export function buildDemoWorld(options: DemoOptions): DemoWorld {
       },
       homeMessage: `Winter break begins on ${dmy(upcomingBreak)}. Have a safe holiday!`,
     },
-    recentDays: 30,
-    devicesAllowed: 3,
+    recentDays: RECENT_DAYS,
+    devicesAllowed: FAMILY_DEVICES_ALLOWED,
   };
 }
 
@@ -353,6 +372,379 @@ function event(
   return { date, endDate, title, type, forClasses, details };
 }
 
+const RECENT_DAYS = 30;
+
+// Three sections of classes I to X, two of the others: about 900 families, as the school says.
+const SECTIONS = [
+  ...['LKG', 'UKG'].flatMap((g) => [`${g}-A`, `${g}-B`]),
+  ...['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X'].flatMap((g) =>
+    ['A', 'B', 'C'].map((s) => `${g}-${s}`),
+  ),
+  ...['XI', 'XII'].flatMap((g) => [`${g}-A`, `${g}-B`]),
+];
+/** Phones one family may register with its code. */
+const FAMILY_DEVICES_ALLOWED = 4;
+
+// The generated roll draws from its own lists, so the named families keep their names.
+const ROLL_BOYS = [
+  'Aditya',
+  'Ansh',
+  'Ayaan',
+  'Dev',
+  'Harsh',
+  'Jai',
+  'Karan',
+  'Laksh',
+  'Mohit',
+  'Naman',
+  'Om',
+  'Parth',
+  'Pranav',
+  'Rudra',
+  'Sahil',
+  'Shaurya',
+  'Tanay',
+  'Uday',
+  'Varun',
+  'Yash',
+  'Abhinav',
+  'Chirag',
+  'Gaurav',
+  'Hitesh',
+  'Kartik',
+  'Nikhil',
+  'Rishabh',
+  'Siddharth',
+  'Tushar',
+  'Vivek',
+  'Advait',
+  'Arnav',
+  'Atharv',
+  'Ayush',
+  'Darsh',
+  'Ekansh',
+  'Garv',
+  'Hridaan',
+  'Ivaan',
+  'Kiaan',
+  'Krish',
+  'Madhav',
+  'Mihir',
+  'Neel',
+  'Pratham',
+  'Raghav',
+  'Reyan',
+  'Samar',
+  'Shivansh',
+  'Tejas',
+  'Vedant',
+  'Viraj',
+  'Yuvraj',
+  'Aryan',
+  'Dhairya',
+];
+const ROLL_GIRLS = [
+  'Aditi',
+  'Avni',
+  'Bhavya',
+  'Charvi',
+  'Disha',
+  'Esha',
+  'Gauri',
+  'Ishita',
+  'Janvi',
+  'Khushi',
+  'Lavanya',
+  'Mahi',
+  'Navya',
+  'Nidhi',
+  'Pari',
+  'Prisha',
+  'Ritika',
+  'Sara',
+  'Shreya',
+  'Tanvi',
+  'Vanya',
+  'Zoya',
+  'Anvi',
+  'Divya',
+  'Jiya',
+  'Kritika',
+  'Muskan',
+  'Palak',
+  'Sanya',
+  'Trisha',
+  'Aarohi',
+  'Aditri',
+  'Amaira',
+  'Anaya',
+  'Dhriti',
+  'Eva',
+  'Hansika',
+  'Inaya',
+  'Kashvi',
+  'Kiara',
+  'Mishka',
+  'Mira',
+  'Nitya',
+  'Ojasvi',
+  'Pihu',
+  'Riddhi',
+  'Saisha',
+  'Shanaya',
+  'Siya',
+  'Tisha',
+  'Vaani',
+  'Vedika',
+  'Yashvi',
+  'Zara',
+  'Aadhya',
+];
+const ROLL_SURNAMES = [
+  'Agarwal',
+  'Bhatt',
+  'Chauhan',
+  'Dhiman',
+  'Gupta',
+  'Kapoor',
+  'Kumar',
+  'Malhotra',
+  'Nautiyal',
+  'Pandey',
+  'Panwar',
+  'Rana',
+  'Semwal',
+  'Singh',
+  'Tiwari',
+  'Uniyal',
+  'Yadav',
+  'Chopra',
+  'Dobhal',
+  'Gusain',
+  'Kandari',
+  'Mishra',
+  'Pant',
+  'Rautela',
+  'Srivastava',
+  'Bhandari',
+  'Dimri',
+  'Arora',
+  'Bahuguna',
+  'Chamoli',
+  'Dabral',
+  'Goyal',
+  'Jain',
+  'Khanna',
+  'Kothari',
+  'Lal',
+  'Mathur',
+  'Nair',
+  'Oberoi',
+  'Purohit',
+  'Raturi',
+  'Sati',
+  'Thapliyal',
+  'Upadhyay',
+  'Vaish',
+  'Walia',
+];
+const ROLL_FATHERS = [
+  'Anil',
+  'Ashok',
+  'Dinesh',
+  'Girish',
+  'Harish',
+  'Mahesh',
+  'Mukesh',
+  'Pankaj',
+  'Pradeep',
+  'Rajesh',
+  'Ramesh',
+  'Sandeep',
+  'Satish',
+  'Sudhir',
+  'Umesh',
+  'Vinod',
+  'Yogesh',
+  'Alok',
+];
+const ROLL_MOTHERS = [
+  'Anjali',
+  'Asha',
+  'Geeta',
+  'Jyoti',
+  'Kavita',
+  'Lata',
+  'Mamta',
+  'Nisha',
+  'Preeti',
+  'Rashmi',
+  'Renu',
+  'Ritu',
+  'Sapna',
+  'Seema',
+  'Sangeeta',
+  'Usha',
+  'Vandana',
+  'Poonam',
+];
+const ROLL_STREETS = [
+  'Rajpur Road',
+  'Gandhi Nagar',
+  'Civil Lines',
+  'Nehru Colony',
+  'Shastri Nagar',
+  'Mall Road',
+  'Subhash Marg',
+  'Indira Colony',
+  'Tilak Road',
+  'Patel Nagar',
+  'Ashok Vihar',
+  'Canal Road',
+];
+const ROLL_BUS_STOPS = [
+  'Clock Tower',
+  'Old Market',
+  'Station Road',
+  'Lake Gate',
+  'Bus Stand',
+  'Hospital Chowk',
+  'Post Office',
+  'Temple Gate',
+  'Army Canteen',
+  'New Colony',
+];
+const APP_BUILDS = ['70', '70', '70', '69', '68'];
+
+interface RollInput {
+  rnd: Random;
+  school: SchoolCode;
+  classes: string[];
+  named: DemoFamily[];
+  today: Date;
+  session: string;
+  previousSession: string;
+}
+
+/**
+ * The rest of the school: each class filled to 30 to 42 children, in families of one to three
+ * children in different classes, admitted after the named families.
+ */
+function buildRoll(input: RollInput): DemoFamily[] {
+  const { rnd, school, classes, named, today, session } = input;
+  const sessionStart = Number(session.slice(0, 4));
+  const room = new Map<string, number>();
+  for (const className of classes) {
+    const held = named.flatMap((f) => f.students).filter((s) => s.className === className);
+    room.set(className, rnd.int(30, 42) - held.length);
+  }
+  const names = new Set(named.flatMap((f) => f.students.map((s) => s.name)));
+  const families: DemoFamily[] = [];
+  let nextAdm = 1001;
+  for (let f = 0; ; f++) {
+    const open = classes.filter((c) => (room.get(c) ?? 0) > 0);
+    if (open.length === 0) break;
+    const frnd = rnd.fork(`roll-family-${f}`);
+    const wanted = frnd.chance(0.12) ? 3 : frnd.chance(0.35) ? 2 : 1;
+    // The fullest gaps first, drawn at random among them, so the classes fill evenly.
+    const chosen: string[] = [];
+    const pool = [...open];
+    while (chosen.length < Math.min(wanted, open.length)) {
+      pool.sort((a, b) => (room.get(b) ?? 0) - (room.get(a) ?? 0));
+      const at = frnd.int(0, Math.min(pool.length, 3) - 1);
+      chosen.push(pool.splice(at, 1)[0]);
+    }
+    // Eldest first, as the named families list them.
+    chosen.sort((a, b) => level(b).age - level(a).age);
+
+    const surname = frnd.pick(ROLL_SURNAMES);
+    const father = frnd.pick(ROLL_FATHERS);
+    const mother = frnd.pick(ROLL_MOTHERS);
+    const mobile = `${frnd.pick(['9', '8', '7'])}${frnd.int(100000000, 999999999)}`;
+    const address = `${frnd.int(1, 400)}, ${frnd.pick(ROLL_STREETS)}, ${TOWNS[school]}`;
+    const busStop = frnd.chance(0.55) ? frnd.pick(ROLL_BUS_STOPS) : '';
+    const family = emptyFamily(`${school.toUpperCase()}-F${named.length + f + 1}`, mobile, false);
+    const category = frnd.chance(0.06) ? 'RTE' : frnd.chance(0.05) ? 'Staff Ward' : 'General';
+    const standing = frnd.chance(0.15) ? 'ahead' : frnd.chance(0.7) ? 'due' : 'behind';
+    const overdue = standing === 'behind' ? frnd.int(1, 12) * 500 : 0;
+
+    for (const [c, className] of chosen.entries()) {
+      room.set(className, (room.get(className) ?? 0) - 1);
+      const crnd = frnd.fork(`child-${c}`);
+      const girl = crnd.chance(0.5);
+      let first = crnd.pick(girl ? ROLL_GIRLS : ROLL_BOYS);
+      for (let tries = 0; names.has(upper(`${first} ${surname}`)) && tries < 50; tries++) {
+        first = crnd.pick(girl ? ROLL_GIRLS : ROLL_BOYS);
+      }
+      names.add(upper(`${first} ${surname}`));
+      const adm = school === 'vesk' ? String(nextAdm++) : `I${nextAdm++}`;
+      const { age } = level(className);
+      buildChild({
+        rnd: crnd,
+        family,
+        adm,
+        className,
+        first,
+        surname,
+        father,
+        mother,
+        address,
+        busStop,
+        girl,
+        dob: new Date(sessionStart - age, crnd.int(0, 11), crnd.int(1, 28)),
+        fees: {
+          category,
+          concessionShare: category === 'RTE' ? 1 : category === 'Staff Ward' ? 0.5 : 0,
+          concession: category === 'General' ? (c > 0 ? 2400 : 0) : null,
+          standing: category === 'RTE' ? 'ahead' : standing,
+          overdue,
+          admFee: 0,
+          cancelledSlip: false,
+        },
+        today,
+        session,
+        previousSession: input.previousSession,
+        ability: 0.45 + crnd.next() * 0.5,
+        missRate: crnd.pick([0.01, 0.02, 0.03, 0.05, 0.08, 0.14]),
+        motherEmail: crnd.chance(0.6) ? email(mother, surname) : '',
+        photoUrl: '',
+        quirks: { balanceAsText: false, admFeeAsText: false, prevBal: 0 },
+        recentDays: RECENT_DAYS,
+      });
+    }
+    // More than half of the families use the app already, on one to three phones.
+    if (frnd.chance(0.6)) {
+      const count = frnd.int(1, 3);
+      for (let p = 0; p < count; p++) {
+        // Never today: the roll is built before anybody's phone asks.
+        const seenAt = addDays(today, -frnd.int(1, p === 0 ? 3 : 20));
+        const hh = String(frnd.int(6, 21)).padStart(2, '0');
+        const mm = String(frnd.int(0, 59)).padStart(2, '0');
+        family.phones.push({
+          dev: Array.from({ length: 4 }, () =>
+            frnd.int(0, 0xffffffff).toString(16).padStart(8, '0'),
+          ).join(''),
+          seen: `${dmy(seenAt)} ${hh}:${mm}`,
+          build: frnd.pick(APP_BUILDS),
+        });
+      }
+    }
+    families.push(family);
+  }
+  return families;
+}
+
+/** Roll numbers run 1, 2, … in each class in the order of the children's names. */
+function numberRolls(families: DemoFamily[]): void {
+  const byClass = new Map<string, StudentRow[]>();
+  for (const s of families.flatMap((f) => f.students)) {
+    byClass.set(s.className, [...(byClass.get(s.className) ?? []), s]);
+  }
+  for (const roll of byClass.values()) {
+    roll.sort((a, b) => a.name.localeCompare(b.name)).forEach((s, i) => (s.rollNo = i + 1));
+  }
+}
+
 interface FamilyInput {
   rnd: Random;
   index: number;
@@ -362,6 +754,115 @@ interface FamilyInput {
   session: string;
   previousSession: string;
   file: (name: string) => string;
+}
+
+/** What every child of the roll is built from, a showcase child or one of the generated roll. */
+interface ChildInput {
+  rnd: Random;
+  family: DemoFamily;
+  adm: string;
+  className: string;
+  first: string;
+  surname: string;
+  father: string;
+  mother: string;
+  address: string;
+  busStop: string;
+  girl: boolean;
+  dob: Date;
+  fees: FeePlan;
+  today: Date;
+  session: string;
+  previousSession: string;
+  ability: number;
+  missRate: number;
+  /** The recent days a showcase child shows; a generated child keeps the days drawn. */
+  profile?: DayProfile;
+  photoUrl: string;
+  motherEmail: string;
+  /** How the office's sheet happens to write some of this child's cells. */
+  quirks: { balanceAsText: boolean; admFeeAsText: boolean; prevBal: Cell };
+  recentDays: number;
+}
+
+const email = (...parts: string[]) => `${parts.map((p) => p.toLowerCase()).join('.')}@example.com`;
+
+function buildChild(input: ChildInput): StudentRow {
+  const { rnd, family, adm, className, today, session, previousSession } = input;
+  const { band, age } = level(className);
+  const sessionStart = Number(session.slice(0, 4));
+  const fees = buildFees(rnd, input.fees, band, input.busStop !== '', today, session);
+  const student: StudentRow = {
+    adm,
+    name: upper(`${input.first} ${input.surname}`),
+    className,
+    address: input.address,
+    busStop: input.busStop,
+    father: upper(`${input.father} ${input.surname}`),
+    mother: upper(`${input.mother} ${input.surname}`),
+    feeCategory: fees.category,
+    feesCleared: fees.totalBalance === 0,
+    feeAlert: fees.overdue > 0,
+    dob: dmy(input.dob),
+    joiningDate: dmy(
+      new Date(sessionStart - Math.max(0, age - 4 - rnd.int(0, 2)), 3, rnd.int(1, 20)),
+    ),
+    gender: input.girl ? 'Female' : 'Male',
+    house: rnd.pick(HOUSES),
+    mobile: family.mobile,
+    fatherEmail: email(input.father, input.surname),
+    motherEmail: input.motherEmail,
+    photoUrl: input.photoUrl,
+    feesPaid: fees.paid,
+    totalBalance: input.quirks.balanceAsText ? rupeeText(fees.totalBalance) : fees.totalBalance,
+    dueTillToday: fees.dueTillToday,
+    overdue: fees.overdue,
+    concession: fees.concession,
+    bus: fees.bus,
+    admFee: input.quirks.admFeeAsText ? rupeeText(fees.admFee) : fees.admFee,
+    prevBal: input.quirks.prevBal,
+    familyId: family.familyId,
+    rollNo: 0,
+  };
+  family.students.push(student);
+  family.receipts[adm] = fees.receipts;
+  family.topics.push(`att_${adm}`, `fee_${adm}`, `ntc_${className}`);
+
+  // Day by day over last school year and this one; the month rows and the recent days are read
+  // from the same days.
+  const days = rnd.fork('days');
+  const [lastStart] = sessionBounds(sessionStart - 1);
+  const log = drawDays(days, schoolDaysBetween(lastStart, today), input.missRate);
+  const recent = recentSchoolDays(today, input.recentDays);
+  const special = input.profile ? applyProfile(days, log, recent, input.profile) : {};
+  family.days[adm] = log;
+  family.attendance.push(
+    ...monthRows(log, student, previousSession, today),
+    ...monthRows(log, student, session, today),
+  );
+  family.recentAttendance.push(...recentRows(log, special, student, recent));
+  family.marks.push(
+    ...buildMarks(rnd.fork('marks'), student, band, input.ability, session, previousSession),
+  );
+  return student;
+}
+
+function emptyFamily(familyId: string, mobile: string, named: boolean): DemoFamily {
+  return {
+    familyId,
+    mobile,
+    named,
+    students: [],
+    attendance: [],
+    recentAttendance: [],
+    marks: [],
+    badges: {},
+    studentAlerts: [],
+    topics: ['ntc_all', 'evt_all'],
+    receipts: {},
+    days: {},
+    phones: [],
+  };
 }
 
 function buildFamily(input: FamilyInput): DemoFamily {
@@ -376,84 +877,68 @@ function buildFamily(input: FamilyInput): DemoFamily {
   const mobile = index === 1 ? `+91 90000 ${digits}` : `90000${digits}`;
   const address = `${rnd.int(1, 250)}, ${rnd.pick(STREETS)}, ${TOWNS[school]}`;
   const familyId = `${school.toUpperCase()}-F${index + 1}`;
-  const busStop = rnd.pick(BUS_STOPS);
+  // A family that does not take the bus has no stop at all.
+  const drawnStop = rnd.pick(BUS_STOPS);
+  const busStop = drawnStop === 'N/A' || drawnStop === '--' ? '' : drawnStop;
   const sessionStart = Number(session.slice(0, 4));
 
-  const family: DemoFamily = {
-    familyId,
-    mobile,
-    students: [],
-    attendance: [],
-    recentAttendance: [],
-    marks: [],
-    badges: {},
-    studentAlerts: [],
-    topics: ['ntc_all', 'evt_all'],
-    receipts: {},
-  };
+  const family = emptyFamily(familyId, mobile, true);
 
   plan.forEach(([adm, className], c) => {
     const crnd = rnd.fork(adm);
-    const { band, age } = level(className);
+    const { age } = level(className);
     const girl = (index + c) % 2 === 1;
     const first = (girl ? GIRLS : BOYS)[(firstNameAt + c) % BOYS.length];
     // The middle child of the first family has a birthday today, so the demo shows it.
     const birthday = index === 0 && c === 1;
-    const dobDate = birthday
+    const dob = birthday
       ? new Date(sessionStart - age, today.getMonth(), today.getDate())
       : new Date(sessionStart - age, crnd.int(0, 11), crnd.int(1, 28));
-    const fees = buildFees(crnd, index, c, band, today, session);
-    const student: StudentRow = {
+    buildChild({
+      rnd: crnd,
+      family,
       adm,
-      name: upper(`${first} ${surname}`),
       className,
+      first,
+      surname,
+      father,
+      mother,
       address,
       busStop,
-      father: upper(`${father} ${surname}`),
-      mother: upper(`${mother} ${surname}`),
-      feeCategory: fees.category,
-      feesCleared: fees.totalBalance === 0,
-      feeAlert: fees.overdue > 0,
-      dob: dmy(dobDate),
-      joiningDate: dmy(
-        new Date(sessionStart - Math.max(0, age - 4 - crnd.int(0, 2)), 3, crnd.int(1, 20)),
-      ),
-      gender: girl ? 'Female' : 'Male',
-      house: crnd.pick(HOUSES),
-      mobile,
-      fatherEmail: `${father.toLowerCase()}.${surname.toLowerCase()}@example.com`,
+      girl,
+      dob,
+      // The third family has paid the whole year; the first family's eldest is behind; the
+      // fourth is admitted under RTE.
+      fees: {
+        category: index === 3 ? 'RTE' : index === 2 ? 'Staff Ward' : 'General',
+        concessionShare: index === 3 ? 1 : index === 2 ? 0.5 : 0,
+        concession: index === 3 || index === 2 ? null : c === 1 ? 2400 : 0,
+        standing: index === 3 || index === 2 ? 'ahead' : index === 0 && c === 0 ? 'behind' : 'due',
+        overdue: index === 0 && c === 0 ? 2500 : 0,
+        admFee: index === 0 ? 5000 : 0,
+        cancelledSlip: index === 0 && c === 0,
+      },
+      today,
+      session,
+      previousSession: input.previousSession,
+      ability: [0.93, 0.78, 0.86, 0.64, 0.81][(index * 3 + c) % 5],
+      missRate: crnd.pick([0.02, 0.04, 0.07, 0.12]),
+      profile: DAY_PROFILES[index][c],
       // One mother's address carries the office's "@@" slip; one is left as dashes.
       motherEmail:
         c === 0
           ? index === 1
             ? `${mother.toLowerCase()}@@example.com`
-            : `${mother.toLowerCase()}.${surname.toLowerCase()}@example.com`
+            : email(mother, surname)
           : '--',
       photoUrl: c === 0 || index === 2 ? file(`photo-${adm}.png`) : '',
-      feesPaid: fees.paid,
-      // Some fee cells arrive as rupee text, as the office's sheet has them.
-      totalBalance: index === 0 && c === 0 ? rupeeText(fees.totalBalance) : fees.totalBalance,
-      dueTillToday: fees.dueTillToday,
-      overdue: fees.overdue,
-      concession: fees.concession,
-      bus: busStop === 'N/A' || busStop === '--' ? 0 : fees.bus,
-      admFee: c === 0 ? rupeeText(fees.admFee) : fees.admFee,
-      prevBal: index === 1 ? '' : 0,
-      familyId,
-      rollNo: crnd.int(1, 40),
-    };
-    family.students.push(student);
-    family.receipts[adm] = fees.receipts;
-    family.topics.push(`att_${adm}`, `fee_${adm}`, `ntc_${className}`);
-
-    const ability = [0.93, 0.78, 0.86, 0.64, 0.81][(index * 3 + c) % 5];
-    family.attendance.push(
-      ...buildAttendance(crnd, student, today, input.session, input.previousSession),
-    );
-    family.recentAttendance.push(...buildRecentDays(crnd, student, today, DAY_PROFILES[index][c]));
-    family.marks.push(
-      ...buildMarks(crnd, student, band, ability, input.session, input.previousSession),
-    );
+      quirks: {
+        balanceAsText: index === 0 && c === 0,
+        admFeeAsText: c === 0,
+        prevBal: index === 1 ? '' : 0,
+      },
+      recentDays: RECENT_DAYS,
+    });
   });
 
   // The second family shows the marks page's moments whatever the day: the younger child a top
@@ -499,6 +984,20 @@ function buildFamily(input: FamilyInput): DemoFamily {
   return family;
 }
 
+/** How a child stands with the fee office; the figures and receipts are worked out from it. */
+interface FeePlan {
+  category: string;
+  /** Share of the tuition let off (RTE 1, a staff ward 0.5), unless `concession` names an amount. */
+  concessionShare: number;
+  concession: number | null;
+  /** Paid the whole year, paid every instalment fallen due, or behind by `overdue`. */
+  standing: 'ahead' | 'due' | 'behind';
+  overdue: number;
+  admFee: number;
+  /** A cancelled slip among the receipts: the app keeps only receipts with an amount and a date. */
+  cancelledSlip: boolean;
+}
+
 interface Fees {
   category: string;
   paid: number;
@@ -511,189 +1010,105 @@ interface Fees {
   receipts: Row[];
 }
 
+const ANNUAL_TUITION: Record<keyof typeof SUBJECTS, number> = {
+  prePrimary: 30000,
+  primary: 36000,
+  middle: 42000,
+  secondary: 48000,
+  senior: 54000,
+};
+const BUS_FEE = 9600;
+/** An instalment not paid this many days after its date counts as overdue. */
+const GRACE_DAYS = 15;
+
+/**
+ * The year's fees in three instalments (April, July, October), the last taking the remainder;
+ * a one-time admission fee is due with the first.
+ */
+function instalments(
+  payable: number,
+  admFee: number,
+  start: number,
+): { date: Date; amount: number }[] {
+  const yearly = payable - admFee;
+  const part = Math.round(yearly / 3 / 100) * 100;
+  return [
+    { date: new Date(start, 3, 10), amount: part + admFee },
+    { date: new Date(start, 6, 10), amount: part },
+    { date: new Date(start, 9, 10), amount: yearly - 2 * part },
+  ];
+}
+
 function buildFees(
   rnd: Random,
-  family: number,
-  child: number,
-  band: string,
+  plan: FeePlan,
+  band: keyof typeof SUBJECTS,
+  usesBus: boolean,
   today: Date,
   session: string,
 ): Fees {
-  const annual = {
-    prePrimary: 30000,
-    primary: 36000,
-    middle: 42000,
-    secondary: 48000,
-    senior: 54000,
-  }[band]!;
-  const rte = family === 3;
-  const category = rte ? 'RTE' : family === 2 ? 'Staff Ward' : 'General';
-  const concession = rte ? annual : family === 2 ? annual / 2 : child === 1 ? 2400 : 0;
-  const bus = 9600;
-  const payable = annual - concession + bus;
-  // The third family has paid everything; the first family's eldest is behind.
-  const share = rte || family === 2 ? 1 : family === 0 && child === 0 ? 0.5 : 0.75;
-  const paid = share === 1 ? payable : Math.round((payable * share) / 500) * 500;
-  const totalBalance = payable - paid;
-  const overdue = family === 0 && child === 0 ? 2500 : 0;
-  const dueTillToday = Math.max(0, Math.round((payable * 0.75 - paid) / 100) * 100) + overdue;
-
-  const receipts: Row[] = [];
+  const annual = ANNUAL_TUITION[band];
+  const concession = plan.concession ?? annual * plan.concessionShare;
+  const bus = usesBus ? BUS_FEE : 0;
+  // The balance includes the bus fee and a one-time admission fee, as the fees page says.
+  const payable = annual - concession + bus + plan.admFee;
   const start = Number(session.slice(0, 4));
-  const dates = [new Date(start, 3, 8), new Date(start, 6, 9), new Date(start, 9, 10)].filter(
-    (d) => d <= today,
-  );
-  let left = paid;
-  dates.forEach((date, i) => {
-    if (left <= 0) return;
-    const amount =
-      i === dates.length - 1 ? left : Math.min(left, Math.round(paid / dates.length / 100) * 100);
-    left -= amount;
+  const parts = instalments(payable, plan.admFee, start);
+  const sum = (list: { amount: number }[]) => list.reduce((total, p) => total + p.amount, 0);
+  const fallen = parts.filter((p) => p.date <= today);
+  const late = parts.filter((p) => addDays(p.date, GRACE_DAYS) < today);
+  const paid =
+    plan.standing === 'ahead'
+      ? payable
+      : plan.standing === 'due'
+        ? sum(fallen)
+        : Math.max(0, sum(late) - plan.overdue);
+  const dueTillToday = Math.max(0, sum(fallen) - paid);
+  const overdue = Math.max(0, sum(late) - paid);
+
+  // One receipt per instalment paid, paid a few days before its date; the whole year at once
+  // when paid ahead. The receipts add up to what was paid.
+  const receipts: Row[] = [];
+  const yy = start % 100;
+  const slip = (date: Date, amount: number) => {
+    const on = date > today ? today : date;
     receipts.push({
-      receiptNo: `R/${start % 100}/${String(rnd.int(100, 999))}`,
-      date: dmy(date),
+      receiptNo: `R/${yy}/${rnd.int(1000, 9999)}`,
+      date: dmy(on),
       mode: rnd.pick(['UPI', 'Cash', 'Cheque', 'Online']),
-      amount: i === 0 ? rupeeText(amount) : amount,
+      // The first receipt's amount comes as rupee text, as the office's sheet has it.
+      amount: receipts.length === 0 ? rupeeText(amount) : amount,
       session,
     });
-  });
-  if (family === 0 && child === 0) {
-    // A cancelled slip: the app keeps only receipts with an amount and a date.
-    receipts.push({
-      receiptNo: `R/${start % 100}/000`,
-      date: '',
-      mode: 'Cash',
-      amount: 0,
-      session,
-    });
+  };
+  if (plan.standing === 'ahead') {
+    if (paid > 0) slip(addDays(parts[0].date, -rnd.int(2, 9)), paid);
+  } else {
+    let left = paid;
+    for (const part of parts) {
+      if (left <= 0) break;
+      const amount = Math.min(left, part.amount);
+      left -= amount;
+      slip(addDays(part.date, -rnd.int(0, 9)), amount);
+    }
+  }
+  // Newest first, as the office lists them.
+  receipts.reverse();
+  if (plan.cancelledSlip) {
+    receipts.push({ receiptNo: `R/${yy}/000`, date: '', mode: 'Cash', amount: 0, session });
   }
   return {
-    category,
+    category: plan.category,
     paid,
-    totalBalance,
+    totalBalance: payable - paid,
     dueTillToday,
     overdue,
     concession,
     bus,
-    admFee: family === 0 ? 5000 : 0,
+    admFee: plan.admFee,
     receipts,
   };
 }
-
-function buildAttendance(
-  rnd: Random,
-  student: StudentRow,
-  today: Date,
-  session: string,
-  previousSession: string,
-): Row[] {
-  const rows: Row[] = [];
-  const start = Number(session.slice(0, 4));
-  const missRate = rnd.pick([0.02, 0.04, 0.07, 0.12]);
-  for (const [label, startYear, upTo] of [
-    [previousSession, start - 1, null],
-    [session, start, today],
-  ] as const) {
-    let worked = 0;
-    let present = 0;
-    for (let i = 0; i < 12; i++) {
-      const month = new Date(startYear, 3 + i, 1);
-      if (upTo && month > upTo) break;
-      let workingDays = WORKING_DAYS[month.getMonth()] + rnd.int(-1, 1);
-      if (
-        upTo &&
-        month.getFullYear() === upTo.getFullYear() &&
-        month.getMonth() === upTo.getMonth()
-      ) {
-        const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-        workingDays = Math.round((workingDays * upTo.getDate()) / daysInMonth);
-      }
-      const missed = Math.min(workingDays, Math.round(workingDays * missRate * (0.5 + rnd.next())));
-      const leave = Math.floor(missed * rnd.next() * 0.6);
-      const absent = missed - leave;
-      worked += workingDays;
-      present += workingDays - missed;
-      rows.push({
-        session: label,
-        month: MONTHS[month.getMonth()],
-        className: student.className,
-        adm: student.adm,
-        name: student.name,
-        workingDays,
-        leave,
-        absent,
-        present: workingDays - missed,
-        sessionPercent: worked === 0 ? 0 : round2((present / worked) * 100),
-      });
-    }
-  }
-  return rows;
-}
-
-function schoolDaysBack(today: Date, window: number): Date[] {
-  const days: Date[] = [];
-  for (let back = 0; back < window; back++) {
-    const day = addDays(today, -back);
-    if (day.getDay() !== 0) days.push(day);
-  }
-  return days;
-}
-
-function buildRecentDays(
-  rnd: Random,
-  student: StudentRow,
-  today: Date,
-  profile: DayProfile,
-): Row[] {
-  const school = schoolDaysBack(today, 30);
-  const picked = new Map<string, { day: Date; status: string; dayType: string }>();
-  const mark = (day: Date | undefined, status: string, dayType = 'regular') => {
-    if (day) picked.set(dmy(day), { day, status, dayType });
-  };
-  switch (profile) {
-    case 'special':
-      mark(school[0], 'LT');
-      mark(school[6], 'A', 'PTM');
-      mark(school[15], 'L');
-      break;
-    case 'run': {
-      // Three absences on following calendar days, so no Sunday may fall inside the run.
-      const from = school.findIndex(
-        (d, i) =>
-          i >= 6 && school[i + 2] !== undefined && dmy(addDays(school[i + 2], 2)) === dmy(d),
-      );
-      [0, 1, 2].forEach((k) => mark(school[from + k], 'A'));
-      mark(school[from + 10], 'H');
-      break;
-    }
-    case 'saturdays': {
-      const saturdays = school.filter((d) => d.getDay() === 6);
-      saturdays.slice(0, 3).forEach((d) => mark(d, 'A'));
-      mark(
-        school.find((d) => d.getDay() === 3),
-        'L',
-      );
-      break;
-    }
-    case 'few':
-      mark(school[rnd.int(2, 10)], 'A');
-      mark(school[rnd.int(12, 22)], rnd.pick(['L', 'LT']));
-      break;
-    case 'perfect':
-      break;
-  }
-  return [...picked.values()]
-    .sort((a, b) => a.day.getTime() - b.day.getTime())
-    .map(({ day, status, dayType }) => ({
-      date: dmy(day),
-      weekday: WEEKDAYS[day.getDay()],
-      adm: student.adm,
-      className: student.className,
-      status,
-      dayType,
-    }));
-}
-
 function buildMarks(
   rnd: Random,
   student: StudentRow,
@@ -770,6 +1185,42 @@ function showcaseMarks(family: DemoFamily, session: string): void {
       assignObtained: null,
     });
   });
+}
+
+/**
+ * The showcase child's class has its PA-II marked (the school holds it back from parents), so
+ * the class report shows the whole class sat it, not the one child.
+ */
+function heldBackMarks(families: DemoFamily[], showcase: StudentRow, session: string, rnd: Random) {
+  const pa2 = EXAMS[2];
+  for (const family of families) {
+    for (const student of family.students) {
+      if (student.className !== showcase.className || student.adm === showcase.adm) continue;
+      const share = 0.45 + rnd.next() * 0.5;
+      SUBJECTS[level(student.className).band].forEach((subject, s) => {
+        const absent = rnd.chance(0.03);
+        family.marks.push({
+          session,
+          exam: pa2.exam,
+          examOrder: pa2.order,
+          adm: student.adm,
+          className: student.className,
+          subject,
+          subjectOrder: s + 1,
+          status: absent ? 'A' : '',
+          theoryMax: pa2.theoryMax,
+          theoryObtained: absent
+            ? null
+            : Math.min(
+                pa2.theoryMax,
+                Math.round(pa2.theoryMax * (share + (rnd.next() - 0.5) * 0.2) * 2) / 2,
+              ),
+          assignMax: '',
+          assignObtained: null,
+        });
+      });
+    }
+  }
 }
 
 interface SchoolInput {
@@ -983,6 +1434,8 @@ function buildExamPapers(input: {
   session: string;
   file: (name: string) => string;
   classes: string[];
+  /** The other sections, after the named classes' papers so that those keep their ids. */
+  more: string[];
 }): Row[] {
   const { today, session, file, classes } = input;
   const papers: Row[] = [];
@@ -991,40 +1444,48 @@ function buildExamPapers(input: {
     { exam: 'SA-I', from: -80, timing: '9:00 AM - 12:00 PM' },
     { exam: 'PA-II', from: 10, timing: '9:00 AM - 10:30 AM' },
   ];
-  for (const sitting of sittings) {
-    classes.forEach((className, c) => {
-      const { band, roman } = level(className);
-      // Some papers name the whole class, some the section, as offices write them.
-      const audience = c % 2 === 0 ? roman : className;
-      let day = addDays(today, sitting.from);
-      SUBJECTS[band].forEach((subject, s) => {
-        while (day.getDay() === 0) day = addDays(day, 1);
-        n += 1;
-        const withPicture = sitting.exam === 'PA-II' && c === 0 && s === 0;
-        const withPdf = sitting.exam === 'PA-II' && c === 0 && s === 1;
-        papers.push({
-          id: `E${300 + n}`,
-          session,
-          exam: sitting.exam,
-          className: audience,
-          date: dmy(day),
-          day: WEEKDAYS[day.getDay()],
-          subject,
-          syllabus: sitting.exam === 'PA-II' ? `${subject}: chapters ${s + 3} to ${s + 5}` : '',
-          timing: sitting.timing,
-          imageThumb: withPicture ? file('syllabus-english-thumb.png') : '',
-          imageFull: withPicture ? file('syllabus-english.png') : '',
-          attachKind: withPicture ? 'image' : withPdf ? 'pdf' : '',
-          attachOpen: withPicture
-            ? file('syllabus-english.png')
-            : withPdf
-              ? file('syllabus-hindi.pdf')
-              : '',
-          attachName: withPicture ? 'syllabus-english.png' : withPdf ? 'Hindi syllabus.pdf' : '',
+  // Some papers name the whole class, some the section, as offices write them; a class written
+  // whole covers its other sections, which then have no papers of their own.
+  const whole = new Set(classes.filter((_, c) => c % 2 === 0).map((c) => level(c).roman));
+  const groups = [
+    classes.map((className, c) => (c % 2 === 0 ? level(className).roman : className)),
+    input.more.filter((className) => !whole.has(level(className).roman)),
+  ];
+  for (const [g, audiences] of groups.entries()) {
+    for (const sitting of sittings) {
+      audiences.forEach((audience, c) => {
+        const { band } = level(audience);
+        let day = addDays(today, sitting.from);
+        SUBJECTS[band].forEach((subject, s) => {
+          while (day.getDay() === 0) day = addDays(day, 1);
+          n += 1;
+          const first = g === 0 && c === 0 && sitting.exam === 'PA-II';
+          const withPicture = first && s === 0;
+          const withPdf = first && s === 1;
+          papers.push({
+            id: `E${300 + n}`,
+            session,
+            exam: sitting.exam,
+            className: audience,
+            date: dmy(day),
+            day: WEEKDAYS[day.getDay()],
+            subject,
+            syllabus: sitting.exam === 'PA-II' ? `${subject}: chapters ${s + 3} to ${s + 5}` : '',
+            timing: sitting.timing,
+            imageThumb: withPicture ? file('syllabus-english-thumb.png') : '',
+            imageFull: withPicture ? file('syllabus-english.png') : '',
+            attachKind: withPicture ? 'image' : withPdf ? 'pdf' : '',
+            attachOpen: withPicture
+              ? file('syllabus-english.png')
+              : withPdf
+                ? file('syllabus-hindi.pdf')
+                : '',
+            attachName: withPicture ? 'syllabus-english.png' : withPdf ? 'Hindi syllabus.pdf' : '',
+          });
+          day = addDays(day, 1);
         });
-        day = addDays(day, 1);
       });
-    });
+    }
   }
   return papers;
 }

@@ -1,3 +1,4 @@
+import { ALL_PHONES_USED } from './registration_actions';
 import { type StandIn, startStandIn } from './server';
 
 const TOKEN = 'a11ce5'.repeat(8);
@@ -63,7 +64,7 @@ describe('findStudent', () => {
 });
 
 describe('verifyCode', () => {
-  test('the code in force registers the phone for the family and is used up', async () => {
+  test('the code in force registers the family phones, up to the phones the family may use', async () => {
     const code = standIn.control.registrationCode('0103');
     expect(code).toMatch(/^\d{6}$/);
 
@@ -80,17 +81,27 @@ describe('verifyCode', () => {
       familyId: 'VESK-F1',
     });
     const family = await call('', { adm: '0102', dev: PHONE, v: '70' });
-    expect(family.ok).toBe(true);
+    expect(family).toMatchObject({ ok: true, devicesUsed: 1, devicesAllowed: 4 });
 
-    // The same code again: from the phone that used it, the same good answer; from another, no.
-    expect(await call('verifyCode', { adm: '0102', code, device: PHONE })).toEqual({
-      ok: true,
-      familyId: 'VESK-F1',
+    // The same code on the other parents' phones, until every phone allowed is used.
+    const phones = ['phone-2', 'phone-3', 'phone-4'];
+    for (const device of phones) {
+      expect((await call('verifyCode', { adm: '0102', code, device })).ok).toBe(true);
+    }
+    expect(await call('verifyCode', { adm: '0103', code, device: 'phone-5' })).toEqual({
+      ok: false,
+      error: ALL_PHONES_USED,
     });
-    expect((await call('verifyCode', { adm: '0101', code, device: 'other-phone' })).ok).toBe(false);
-    const next = standIn.control.registrationCode('0101');
-    expect(next).not.toBe(code);
-    expect((await call('verifyCode', { adm: '0101', code: next, device: PHONE })).ok).toBe(true);
+    expect((await call('', { adm: '0101', dev: 'phone-5', v: '70' })).error).toBe(
+      'device_not_registered',
+    );
+    // A phone already registered asking again (its answer was lost) is answered alike.
+    expect((await call('verifyCode', { adm: '0101', code, device: PHONE })).ok).toBe(true);
+    expect(standIn.control.registrationCode('0101')).toBe(code);
+
+    // Signing out on one phone frees its place.
+    await call('familySignOut', { adm: '0101', dev: 'phone-4', v: '70' });
+    expect((await call('verifyCode', { adm: '0101', code, device: 'phone-5' })).ok).toBe(true);
   });
 
   test('codes differ between families, start again with the data, and the control route reads them', async () => {

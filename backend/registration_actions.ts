@@ -5,7 +5,8 @@ import { Random } from './random';
 import type { StandInState } from './state';
 
 // Codes are drawn from the family id and how many were issued before, so a fresh stand-in
-// prints the same first codes every run; a used code is replaced by the next one.
+// prints the same first codes every run. A family's code registers as many phones as the family
+// may use; a sign-in reset replaces it with the next one.
 const CODE_SEED = 0x0c0de;
 
 interface IssuedCode {
@@ -15,9 +16,10 @@ interface IssuedCode {
 
 // Kept beside the demo data rather than in it: a rebuilt world starts again from the first codes.
 const codes = new WeakMap<DemoFamily, IssuedCode>();
-// The last code each family used up, and the phone that used it: a verify that timed out on
-// the phone after the school took the code is asked again with the same code.
-const usedBy = new WeakMap<DemoFamily, { code: string; device: string }>();
+
+/** What the school says when every phone the family may use is registered. */
+export const ALL_PHONES_USED =
+  'All used. Sign out on a phone you no longer use to free one, or ask the school office.';
 
 function draw(family: DemoFamily, issued: number): IssuedCode {
   const rnd = new Random(CODE_SEED).fork(`${family.familyId}#${issued}`);
@@ -41,9 +43,12 @@ export function registrationCodeFor(world: DemoWorld, adm: string): string | nul
   return family ? registrationCode(family) : null;
 }
 
-function issueNext(family: DemoFamily): void {
+/** Replaces the family's code with a new one, which it gives; the old code stops working. */
+export function issueNewCode(family: DemoFamily): string {
   const issued = codes.get(family)?.issued ?? 0;
-  codes.set(family, draw(family, issued + 1));
+  const next = draw(family, issued + 1);
+  codes.set(family, next);
+  return next.code;
 }
 
 const lastFive = (mobile: string) => mobile.replace(/\D/g, '').slice(-5);
@@ -81,7 +86,11 @@ const findStudent: ActionHandler = ({ params, state }) => {
   };
 };
 
-/** `adm`, `code` and `device`: the family's code in force registers the phone and is used up. */
+/**
+ * `adm`, `code` and `device`: the family's code in force registers the phone, up to the phones
+ * the family may use. A phone already registered is answered alike, so a verify that timed out
+ * on the phone can be asked again.
+ */
 const verifyCode: ActionHandler = ({ params, state }) => {
   const adm = (params.adm ?? '').trim();
   const found = studentOf(state, adm);
@@ -90,15 +99,13 @@ const verifyCode: ActionHandler = ({ params, state }) => {
   const device = (params.device ?? '').trim();
   if (device === '') return { ok: false, error: 'bad_request' };
   const code = (params.code ?? '').trim();
-  const used = usedBy.get(family);
-  if (used && used.code === code && used.device === device && state.devicesOf(family).has(device)) {
-    return { ok: true, familyId: family.familyId };
-  }
   if (code !== registrationCode(family)) {
     return { ok: false, error: null, message: 'That code is not the one the school sent.' };
   }
-  issueNext(family);
-  usedBy.set(family, { code, device });
+  const devices = state.devicesOf(family);
+  if (!devices.has(device) && devices.size >= state.world.devicesAllowed) {
+    return { ok: false, error: ALL_PHONES_USED };
+  }
   state.registerDevice(family, device);
   return { ok: true, familyId: family.familyId };
 };

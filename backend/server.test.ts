@@ -122,7 +122,7 @@ describe('family answer', () => {
     expect(hash).toBe(createHash('sha256').update(JSON.stringify(body)).digest('hex'));
     expect(typeof answer.settings.flags).toBe('object');
     expect(answer.devicesUsed).toBe(1);
-    expect(answer.devicesAllowed).toBe(3);
+    expect(answer.devicesAllowed).toBe(4);
     expect(answer.recentDays).toBe(30);
   });
 
@@ -243,7 +243,7 @@ describe('teacherBundle', () => {
       studentAlerts: first.children['0101'].studentAlerts,
       topics: first.children['0101'].topics,
       devicesUsed: 1,
-      devicesAllowed: 3,
+      devicesAllowed: 4,
     });
     expect(again.children['0306'].students).toHaveLength(1);
   });

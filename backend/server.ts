@@ -10,6 +10,7 @@ import {
   Switches,
 } from './control';
 import { SCHOOL_CODES, type SchoolCode } from './demo_data';
+import { demoListing } from './demo_listing';
 import { demoFile } from './files';
 import { PUSH_PATH, PushHub, TEST_MESSAGE } from './push_stream';
 import { redirectOf } from './redirect';
@@ -312,13 +313,7 @@ async function main(): Promise<void> {
   });
   console.log(`School stand-in (${school}) at ${standIn.url}`);
   console.log(`Control: POST ${standIn.origin}${CONTROL_PATH}`);
-  for (const family of standIn.control.world.families) {
-    const children = family.students.map((s) => `${s.adm} ${s.className} born ${s.dob}`);
-    const code = standIn.control.registrationCode(family.students[0].adm);
-    console.log(
-      `  ${family.familyId}: ${children.join('; ')}; mobile ends ${family.mobile.slice(-5)}; code ${code}`,
-    );
-  }
+  for (const line of demoListing(standIn.control)) console.log(line);
   const stop = () => {
     void standIn.close().then(() => process.exit(0));
   };

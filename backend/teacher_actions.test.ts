@@ -121,11 +121,18 @@ describe('who may call what', () => {
 
   test('classes: own classes with their rolls, the tools the school switched on, other classes refused', async () => {
     const mine = await call(ORDINARY_PHONE, 'teacherClasses', { klass: 'III-A' });
+    const roll = (klass: string) =>
+      standIn.control.world.families
+        .flatMap((f) => f.students)
+        .filter((s) => s.className === klass)
+        .map((s) => s.adm);
     expect(mine.classes).toEqual([
-      { className: 'VIII-C', count: 1 },
-      { className: 'III-A', count: 1 },
+      { className: 'VIII-C', count: roll('VIII-C').length },
+      { className: 'III-A', count: roll('III-A').length },
     ]);
-    expect([mine.openClass, mine.students.map((s: Answer) => s.adm)]).toEqual(['III-A', ['0205']]);
+    expect(mine.openClass).toBe('III-A');
+    expect(mine.students.map((s: Answer) => s.adm)).toEqual(roll('III-A'));
+    expect(mine.students.map((s: Answer) => s.adm)).toContain('0205');
     expect([mine.show.writeBanner, mine.show.resetSignIn]).toEqual([false, false]);
     expect((await call(BANNER_PHONE, 'teacherClasses')).show.writeBanner).toBe(true);
     expect((await call(ORDINARY_PHONE, 'teacherStudents', { klass: 'X-B' })).error).toBe(
@@ -159,6 +166,13 @@ describe('notice tools', () => {
 
     await call(BANNER_PHONE, 'noticeRemove', { id: first.id, school: 'Both' });
     expect((await familyNotices()).some((n) => n.id === first.id)).toBe(false);
+  });
+
+  test('a notice saved without a type comes back without one', async () => {
+    const keys = { school: 'Both', text: 'Bring a raincoat tomorrow.', when: 'now', once: 'u1' };
+    expect((await call(BANNER_PHONE, 'noticeSave', keys)).ok).toBe(true);
+    const saved = (await familyNotices()).find((n) => n.text === 'Bring a raincoat tomorrow.');
+    expect(saved?.type).toBe('');
   });
 
   test('a notice for later waits in the scheduled list', async () => {
@@ -265,6 +279,25 @@ describe('sign-in tools', () => {
     ).toEqual(done);
     const report = await call(BANNER_PHONE, 'signInDoctor', { kind: 'family', adm: '0102' });
     expect(report.checks.map((c: Answer) => c.state)).toEqual(['ok', 'warn']);
+  });
+
+  test('the code of a family reset is the one registration takes; the old code stops working', async () => {
+    const old = standIn.control.registrationCode('0204');
+    const register = (code: string, device: string) =>
+      call('', 'verifyCode', { adm: '0205', code, device });
+    expect((await register(old, STRANGE_PHONE)).ok).toBe(true);
+    const done = await call(BANNER_PHONE, 'resetApply', {
+      kind: 'family',
+      adm: '0204',
+      once: 'r2',
+    });
+    expect(done).toMatchObject({ ok: true, phonesOut: 1 });
+    expect(done.message).toContain(done.code);
+    expect(standIn.control.registrationCode('0204')).toBe(done.code);
+    expect(await register(old, 'a-new-phone')).toMatchObject({ ok: false });
+    expect(await register(done.code, 'a-new-phone')).toEqual({ ok: true, familyId: 'VESK-F2' });
+    const preview = await call(BANNER_PHONE, 'resetPreview', { kind: 'family', adm: '0204' });
+    expect(preview).toMatchObject({ phones: 1, codes: 1 });
   });
 
   test('a teacher is found by name and the report stops at a revoked one', async () => {

@@ -3,6 +3,7 @@
 import type { ActionHandler, ActionRequest, Params } from './actions';
 import type { DemoFamily, Row, StudentRow } from './demo_data';
 import type { Answer } from './family_answer';
+import { issueNewCode } from './registration_actions';
 import type { StandInState } from './state';
 import {
   buildTeacherWorld,
@@ -256,7 +257,8 @@ function noticeRow(
   const { params, state } = request;
   return {
     date,
-    type: key(params, 'type') || 'General',
+    // An untyped notice stays untyped; the phone shows its own word for it.
+    type: key(params, 'type'),
     id,
     text: key(params, 'text'),
     classGroup: key(params, 'group'),
@@ -497,7 +499,8 @@ const resetPreview = asTeacher(({ params, state }) => {
     className: who.student.className,
     phones: state.devicesOf(who.family).size,
     allowed: state.world.devicesAllowed,
-    codes: teacherWorld(state).familyCodes.has(who.family.familyId) ? 1 : 0,
+    // A family holds one code at a time: the printed one, or the last reset's.
+    codes: 1,
     children: who.family.students.length,
     disabled: false,
   };
@@ -512,13 +515,14 @@ const resetApply = asTeacher(
     const who = person(params, state);
     if (!isPerson(who)) return who;
     const world = teacherWorld(state);
-    const code = newCode(world);
+    let code: string;
     let name: string;
     let phonesOut: number;
     let allowed: number;
     if (who.kind === 'teacher') {
       const devices = devicesOf(state, who.teacher.teachId);
       devices.forEach((dev) => state.teacherDevices.delete(dev));
+      code = newCode(world);
       who.teacher.code = code;
       ({ name } = who.teacher);
       phonesOut = devices.length;
@@ -526,7 +530,8 @@ const resetApply = asTeacher(
     } else {
       const devices = [...state.devicesOf(who.family)];
       devices.forEach((dev) => state.forgetDevice(who.family, dev));
-      world.familyCodes.set(who.family.familyId, code);
+      // The family's new code is the one registration takes; the old one stops working.
+      code = issueNewCode(who.family);
       name = who.student.name;
       phonesOut = devices.length;
       allowed = state.world.devicesAllowed;

@@ -107,8 +107,6 @@ export interface TeacherWorld {
   uploads: Map<string, { mime: string; name: string; bytes: number }>;
   /** The answer given to each once word, so a repeated save is not saved twice. */
   onceAnswers: Map<string, Answer>;
-  /** Registration codes handed out by a sign-in reset, by family id. */
-  familyCodes: Map<string, string>;
   nextId: number;
 }
 
@@ -127,7 +125,6 @@ export function buildTeacherWorld(world: DemoWorld): TeacherWorld {
     scheduled: [],
     uploads: new Map(),
     onceAnswers: new Map(),
-    familyCodes: new Map(),
     nextId: 1,
   };
 }

@@ -10,20 +10,25 @@ let browser: Browser;
 let page: Page;
 let errors: string[];
 
-// T001 teaches X-B; the journey makes it a class of three (0101, 0102, 0103). The stand-in holds
-// notes about 0101 only: one of today, one 40 days old and one 400 days old.
+// T001 teaches X-B, a class of the whole roll with 0101 first. The stand-in holds notes about
+// 0101 only: one of today, one 40 days old and one 400 days old.
 const teacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
 const names: Record<string, string> = {};
+let classSize = 0;
+// A child of X-B with no note yet.
+let quiet = '';
 
 before(async () => {
   browser = await launch();
   await control('resetData');
-  await control('moveStudent', { adm: '0102', className: 'X-B' });
-  await control('moveStudent', { adm: '0103', className: 'X-B' });
   const { world } = await control<{
-    world: { families: { students: { adm: string; name: string }[] }[] };
+    world: { families: { students: { adm: string; name: string; className: string }[] }[] };
   }>('world');
-  for (const s of world.families.flatMap((f) => f.students)) names[s.adm] = perfectCase(s.name);
+  const students = world.families.flatMap((f) => f.students);
+  for (const s of students) names[s.adm] = perfectCase(s.name);
+  const roll = students.filter((s) => s.className === 'X-B');
+  classSize = roll.length;
+  quiet = roll[1].adm;
   ({ page, errors } = await phonePage(browser));
   await page.goto(appUrl());
   await registerTeacher(page, teacher);
@@ -157,15 +162,15 @@ test('all students: the quiet children, a note for one of them, and stepping to 
   await sheet.waitFor({ state: 'detached' });
 
   const banner = view.getByTestId('quiet-banner');
-  await banner.getByText('2 of 3 students').waitFor();
+  await banner.getByText(`${classSize - 1} of ${classSize} students`).waitFor();
   await banner.click();
-  await view.getByText('No note in the last 180 days (2)').waitFor();
-  await view.getByTestId('quiet-child:0102').getByText('0102  ·  no note yet').waitFor();
+  await view.getByText(`No note in the last 180 days (${classSize - 1})`).waitFor();
+  await view.getByTestId(`quiet-child:${quiet}`).getByText(`${quiet}  ·  no note yet`).waitFor();
   await screenshot(page, 'activity-quiet');
 
-  await view.getByTestId('quiet-child:0102').getByRole('button', { name: 'Write' }).click();
+  await view.getByTestId(`quiet-child:${quiet}`).getByRole('button', { name: 'Write' }).click();
   const entry = page.getByTestId('activity-entry-screen');
-  await entry.getByText(`${names['0102']}  ·  0102`, { exact: true }).waitFor();
+  await entry.getByText(`${names[quiet]}  ·  ${quiet}`, { exact: true }).waitFor();
   await pickIn('Type', 'Classwork');
   await pickIn('Subject', 'Maths');
   await entry.getByTestId('activity-note').fill('Explained fractions to the class.');
@@ -175,9 +180,9 @@ test('all students: the quiet children, a note for one of them, and stepping to 
   await entry.waitFor({ state: 'detached' });
 
   // The child just written about is no longer quiet.
-  await view.getByText('No note in the last 180 days (1)').waitFor();
+  await view.getByText(`No note in the last 180 days (${classSize - 2})`).waitFor();
   await view.getByRole('button', { name: 'Show Notes' }).click();
-  await view.getByTestId('activity-note:0102').first().getByText('0102').click();
+  await view.getByTestId(`activity-note:${quiet}`).first().getByText(quiet).click();
   // The page opens again for that child, out of all-students mode.
   await page
     .getByTestId('activity-view-screen')

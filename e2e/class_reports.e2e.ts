@@ -10,12 +10,10 @@ let browser: Browser;
 before(async () => {
   browser = await launch();
 });
-// The school as built for each journey (a teacher may register two phones only), with a class of
-// three for the ordinary teacher: VIII-C holds 0204, 0205 and 0306.
+// The school as built for each journey, so the teacher's phones of earlier journeys are gone.
+// The ordinary teacher's VIII-C holds 0204 and the rest of its roll.
 beforeEach(async () => {
   await control('resetData');
-  await control('moveStudent', { adm: '0205', className: 'VIII-C' });
-  await control('moveStudent', { adm: '0306', className: 'VIII-C' });
 });
 after(async () => {
   await control('resetData');
@@ -34,11 +32,18 @@ async function asked(action: string): Promise<number> {
   return log.filter((e) => e.action === action).length;
 }
 
+interface WorldFamily {
+  familyId: string;
+  phones: unknown[];
+  students: { adm: string; name: string; className: string }[];
+}
+
+async function families(): Promise<WorldFamily[]> {
+  return (await control<{ world: { families: WorldFamily[] } }>('world')).world.families;
+}
+
 async function nameOf(adm: string): Promise<string> {
-  const { world } = await control<{
-    world: { families: { students: { adm: string; name: string }[] }[] };
-  }>('world');
-  const child = world.families.flatMap((f) => f.students).find((s) => s.adm === adm);
+  const child = (await families()).flatMap((f) => f.students).find((s) => s.adm === adm);
   if (!child) throw new Error(`no demo child ${adm}`);
   return perfectCase(child.name);
 }
@@ -153,16 +158,34 @@ test('the class marks, fees and app status', async () => {
   await fees.getByText('Overdue - Bus Users').waitFor();
   await back(page);
 
-  // A parent's phone is registered for the family of 0204 and 0205, who share it.
+  // A parent's phone is registered for the family of 0204 and 0205, beside the families of the
+  // roll that came with theirs.
   await control('registerDevice', { adm: '0204', dev: 'fa'.repeat(16) });
+  const inClass = (await families()).filter((f) =>
+    f.students.some((s) => s.className === 'VIII-C'),
+  );
+  const on = inClass.filter((f) => f.phones.length > 0 || f.students.some((s) => s.adm === '0204'));
   const status = await openReport(page, 'classAppStatus', 'class-app-status-screen');
-  await status.getByText('1 of 2 families on the app').waitFor();
+  await status.getByText(`${on.length} of ${inClass.length} families on the app`).waitFor();
   await lightAndDark(page, 'class-app-status');
   await status.getByTestId('app-status-filter').click();
   await page.getByTestId('app-status-filter-sheet').waitFor();
   await screenshot(page, 'class-app-status-sheet');
   await inSheet(page, 'app-status-filter-sheet', ['Everyone']);
-  assert.equal(await status.getByTestId(/^app-row:/).count(), 3);
+  // Every child of the class has a row, down to the last one.
+  const roll = inClass.flatMap((f) => f.students).filter((s) => s.className === 'VIII-C');
+  assert.ok(roll.length >= 30);
+  await status.getByTestId('app-row:0204').waitFor();
+  // The list draws its rows as they scroll into view.
+  for (const child of [roll[Math.floor(roll.length / 2)], roll.at(-1)!]) {
+    await until(`the row of ${child.adm} shows`, async () => {
+      if ((await status.getByTestId(`app-row:${child.adm}`).count()) > 0) return true;
+      await status.getByTestId('report-list').hover();
+      await page.mouse.wheel(0, 800);
+      return false;
+    });
+  }
+  await screenshot(page, 'class-app-status-scrolled');
   await back(page);
 
   // Large text reaches the reports' rows, boxes and status line.

@@ -18,9 +18,6 @@ before(async () => {
   browser = await launch();
   // The school as built, without the phones earlier journeys registered for these teachers.
   await control('resetData');
-  // A class of three (VIII-C: 0204, 0205, 0306) and a class left with no children (III-A).
-  await control('moveStudent', { adm: '0205', className: 'VIII-C' });
-  await control('moveStudent', { adm: '0306', className: 'VIII-C' });
 });
 after(async () => {
   await control('resetData');
@@ -31,13 +28,20 @@ after(async () => {
 const ordinary = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
 const bannerTeacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
 
-async function nameOf(adm: string): Promise<string> {
-  const { world } = await control<{
-    world: { families: { students: { adm: string; name: string }[] }[] };
-  }>('world');
-  const child = world.families.flatMap((f) => f.students).find((s) => s.adm === adm);
-  if (!child) throw new Error(`no demo child ${adm}`);
-  return perfectCase(child.name);
+interface Child {
+  adm: string;
+  name: string;
+  className: string;
+}
+
+async function children(): Promise<Child[]> {
+  const { world } = await control<{ world: { families: { students: Child[] }[] } }>('world');
+  return world.families.flatMap((f) => f.students);
+}
+
+/** The class's children in the school's order. */
+async function rollOf(className: string): Promise<Child[]> {
+  return (await children()).filter((s) => s.className === className);
 }
 
 const childHeading = (page: Page, name: string) =>
@@ -62,7 +66,12 @@ async function pick(page: Page, picker: 'class' | 'student', row: string, shot?:
 
 test('a teacher opens the class, steps through its children and picks class and child', async () => {
   const { page, errors } = await phonePage(browser);
-  const [first, second, third] = await Promise.all(['0204', '0205', '0306'].map(nameOf));
+  // VIII-C as the school lists it: 0204 first, then the rest of the roll.
+  const roll = await rollOf('VIII-C');
+  assert.ok(roll.length >= 30);
+  assert.equal(roll[0].adm, '0204');
+  const [first, second, third] = roll.slice(0, 3).map((c) => perfectCase(c.name));
+  const size = roll.length;
   const familyAsks: string[] = [];
   page.on('request', (r) => {
     if (isFamilyRequest(r.url())) familyAsks.push(new URL(r.url()).searchParams.get('adm')!);
@@ -71,20 +80,23 @@ test('a teacher opens the class, steps through its children and picks class and 
   await page.goto(appUrl());
   await registerTeacher(page, ordinary);
   await childHeading(page, first).waitFor({ timeout: 30_000 });
-  assert.equal(await page.getByText('1/3', { exact: true }).count(), 1);
+  assert.equal(await page.getByText(`1/${size}`, { exact: true }).count(), 1);
   await screenshot(page, 'teacher-home');
   await dark(page, 'teacher-home');
 
   // The class's children are prepared in the background; a prepared child opens without a request.
   await until('the class is prepared', async () => {
     const { log } = await control<{ log: { action: string; adms: string[] }[] }>('log');
-    return log.some((e) => e.action === 'teacherBundle' && e.adms.includes('0205'));
+    return log.some((e) => e.action === 'teacherBundle' && e.adms.includes(roll[1].adm));
   });
   const asksBefore = familyAsks.length;
   await page.getByRole('button', { name: 'Next student' }).click();
   await childHeading(page, second).waitFor();
-  await page.getByText('2/3', { exact: true }).waitFor();
-  assert.ok(!familyAsks.slice(asksBefore).includes('0205'), 'the prepared child was asked for');
+  await page.getByText(`2/${size}`, { exact: true }).waitFor();
+  assert.ok(
+    !familyAsks.slice(asksBefore).includes(roll[1].adm),
+    'the prepared child was asked for',
+  );
 
   // A swipe to the left steps on to the next child.
   await page.getByTestId('step-cover').waitFor({ state: 'detached' });
@@ -93,17 +105,17 @@ test('a teacher opens the class, steps through its children and picks class and 
   for (const x of [330, 280, 220, 160, 100, 60]) await page.mouse.move(x, 640);
   await page.mouse.up();
   await childHeading(page, third).waitFor();
-  await page.getByText('3/3', { exact: true }).waitFor();
+  await page.getByText(`3/${size}`, { exact: true }).waitFor();
   await screenshot(page, 'teacher-home-stepped');
 
-  // The child picker, then the other class, which has no children.
+  // The child picker, then the other class, which opens on its first child.
   await pick(page, 'student', first, 'teacher-student-sheet');
   await childHeading(page, first).waitFor();
+  const other = await rollOf('III-A');
   await pick(page, 'class', 'III-A');
-  await page.getByText('There are no children in III-A yet.').waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Sign out' }).count(), 0);
-  await screenshot(page, 'teacher-empty-class');
-  await dark(page, 'teacher-empty-class');
+  await childHeading(page, perfectCase(other[0].name)).waitFor();
+  await page.getByText(`1/${other.length}`, { exact: true }).waitFor();
+  await screenshot(page, 'teacher-other-class');
   await pick(page, 'class', 'VIII-C');
   await childHeading(page, first).waitFor();
   assert.equal(await readStored(page, 'secure/default/teacher_class'), 'VIII-C');
@@ -122,7 +134,7 @@ test('a teacher opens the class, steps through its children and picks class and 
 
 test('reopened while the school fails, the remembered classes show with a snack', async () => {
   const { page } = await phonePage(browser);
-  const [, second] = await Promise.all(['0204', '0205'].map(nameOf));
+  const second = perfectCase((await rollOf('VIII-C'))[1].name);
   await page.goto(appUrl());
   await registerTeacher(page, ordinary);
   await pick(page, 'student', second);

@@ -7,6 +7,12 @@ import { TeacherException } from './teacher_exception';
 
 let world: StandInWorld;
 
+/** The children of a class on the stand-in's roll. */
+const rollOf = (klass: string) =>
+  world.standIn.control.world.families
+    .flatMap((f) => f.students)
+    .filter((s) => s.className === klass);
+
 beforeEach(async () => {
   world = await standInWorld();
   world.standIn.control.registerTeacher(world.dev);
@@ -109,7 +115,7 @@ describe('forget', () => {
     const repo = new ClassRepository();
     const pending = repo.marks('X-B');
     ClassRepository.forget();
-    expect((await pending).roll.size).toBe(1);
+    expect((await pending).roll.size).toBe(rollOf('X-B').length);
     expect(ClassRepository._held.size).toBe(0);
     await repo.marks('X-B');
     expect(sent('classMarks')).toBe(2);
@@ -146,7 +152,7 @@ describe('the class preparation', () => {
     const repo = new ClassRepository();
     const fees = await repo.fees('X-B');
     await preparing;
-    expect(fees.counted).toBe(1);
+    expect(fees.counted).toBe(rollOf('X-B').length);
     expect(sent('classFees')).toBe(0);
   });
 

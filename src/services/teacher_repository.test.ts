@@ -288,7 +288,12 @@ describe('against the school stand-in', () => {
     const classes = await repo.classes();
     expect(classes.classes.map((c) => c.className)).toEqual(['VI-A', 'X-B', 'UKG-A']);
     expect(classes.show).toContain('writeBanner');
-    expect((await repo.students('VI-A')).map((s) => s.adm)).toEqual(['0102']);
+    const roll = world.standIn.control.world.families
+      .flatMap((f) => f.students)
+      .filter((s) => s.className === 'VI-A')
+      .map((s) => s.adm);
+    expect(roll.length).toBeGreaterThanOrEqual(30);
+    expect((await repo.students('VI-A')).map((s) => s.adm)).toEqual(roll);
     const saved = await repo.noticeSave({
       file: '',
       group: '',

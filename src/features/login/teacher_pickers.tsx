@@ -214,9 +214,10 @@ const styles = StyleSheet.create({
   boxText: { flex: 1 },
   sheetPlace: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '85%' },
-  sheetBody: { paddingTop: 12, paddingBottom: 8 },
+  // A long roll scrolls inside the sheet instead of running past its top.
+  sheetBody: { paddingTop: 12, paddingBottom: 8, flexShrink: 1 },
   sheetTitle: { paddingHorizontal: 16, marginBottom: 10 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 48 },
   rowLabel: { flex: 1 },
 });
