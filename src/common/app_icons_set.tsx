@@ -9,7 +9,6 @@ import glyphs from './app_icon_glyphs.json';
 /** A name of the app's icon set; `npm run icons` adds the names its sources use. */
 export type AppIconName = keyof typeof glyphs;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 const AppIconsSet = createIconSet(glyphs, 'material-community', font);
