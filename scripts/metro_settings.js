@@ -7,8 +7,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-// The icon font's module, which carries the glyph map of every icon the font has.
-const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+// The icon font's modules, which carry the glyph map of every icon the font has. Expo also
+// resolves the other icon packages' names (Paper asks for those first) to these files.
+const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 
 /**
  * Metro's settings for the project at `projectRoot`; `watch` adds folders outside it. With
@@ -21,15 +22,14 @@ function metroSettings(projectRoot, watch = [], { iconSet } = {}) {
   if (iconSet) {
     const resolveOthers = config.resolver.resolveRequest;
     config.resolver.resolveRequest = (context, moduleName, platform) => {
-      if (moduleName === FULL_ICON_SET && context.originModulePath !== iconSet) {
-        return { type: 'sourceFile', filePath: iconSet };
-      }
-      return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
+      const resolved = (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
+      const isFullSet =
+        resolved.type === 'sourceFile' &&
+        FULL_ICON_SET.test(resolved.filePath) &&
+        context.originModulePath !== iconSet;
+      return isFullSet ? { type: 'sourceFile', filePath: iconSet } : resolved;
     };
   }
-  config.transformer.getTransformOptions = async () => ({
-    transform: { experimentalImportSupport: true, inlineRequires: true },
-  });
   return config;
 }
 
