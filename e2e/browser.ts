@@ -80,6 +80,13 @@ const notTheApps: { why: string; matches: (m: ConsoleMessage) => boolean }[] = [
 ];
 
 const consoleProblems: string[] = [];
+/** Messages the running test provokes on purpose (a download it makes fail, say). */
+let provoked: RegExp[] = [];
+
+/** Lets the running test's pages log what matches `pattern`, which the test itself causes. */
+export function expectOnConsole(pattern: RegExp): void {
+  provoked.push(pattern);
+}
 
 /** Records the page's console errors and warnings (React's warnings among them) and its uncaught errors. */
 export function watchConsole(page: Page): void {
@@ -87,6 +94,7 @@ export function watchConsole(page: Page): void {
     const kind = m.type();
     if (kind !== 'error' && kind !== 'warning' && kind !== 'assert') return;
     if (notTheApps.some((rule) => rule.matches(m))) return;
+    if (provoked.some((pattern) => pattern.test(m.text()))) return;
     consoleProblems.push(`${kind}: ${m.text()}`);
   });
   page.on('pageerror', (e) => consoleProblems.push(`uncaught: ${e.message}`));
@@ -95,6 +103,7 @@ export function watchConsole(page: Page): void {
 // Under the test runner, each journey test fails on what its pages wrote to the console.
 if (process.env.NODE_TEST_CONTEXT) {
   afterEach(() => {
+    provoked = [];
     const problems = consoleProblems.splice(0);
     if (problems.length > 0) {
       throw new Error(`The page's console was not clean:\n${problems.join('\n')}`);
