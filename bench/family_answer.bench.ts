@@ -1,7 +1,9 @@
 // How much reading a family answer into the app's models adds to JSON.parse of the same text,
 // what showing a family from its stored copy costs (file read, decode, read into models), and
-// what a fresh answer costs from its text to the models and the family file.
-import { Bench } from 'tinybench';
+// what a fresh answer costs from its text to the models and the family file. Each round times
+// every task once, in turn with JSON.parse of the same text, so that a busy machine slows a task
+// and its baseline alike; the rows give each task's ratio to that round's JSON.parse.
+import { performance } from 'node:perf_hooks';
 
 import { familyBody, hashOfBody } from '../backend/family_answer';
 import { StandInState } from '../backend/state';
@@ -20,8 +22,13 @@ import { SchoolDataStore } from '../src/services/school_data_store';
 import type { BenchRow } from './run';
 
 const FAMILY_FILE = 'family_0101.json';
+/** A large family's answer: three children, a school year of attendance, years of notices. */
+const ANSWER_BYTES = 1024 * 1024;
+const ROUNDS = 41;
+/** Repeats of a task inside one round, so that each timing is well above the clock's grain. */
+const REPEATS = 5;
 
-/** Three children, a school year of attendance, 200 notices and 100 events. */
+/** Three children, a school year of attendance, and notices and events grown to about 1 MB. */
 function largeAnswerText(): string {
   const state = new StandInState({
     school: 'vesk',
@@ -33,11 +40,26 @@ function largeAnswerText(): string {
   const family = world.families.find((f) => f.students.length === 3) ?? world.families[0];
   const grow = <T extends Record<string, unknown>>(rows: T[], count: number, key: string) =>
     Array.from({ length: count }, (_, i) => ({ ...rows[i % rows.length], [key]: `${i}` }));
-  world.notifications = grow(world.notifications, 200, 'id');
-  world.events = grow(world.events, 100, 'title');
-  const body = familyBody(state, family);
-  return JSON.stringify({ ok: true, ...body, hash: hashOfBody(body) });
+  const notices = world.notifications;
+  const events = world.events;
+  let text = '';
+  for (let scale = 1; text.length < ANSWER_BYTES; scale++) {
+    world.notifications = grow(notices, 200 * scale, 'id');
+    world.events = grow(events, 100 * scale, 'title');
+    const body = familyBody(state, family);
+    text = JSON.stringify({ ok: true, ...body, hash: hashOfBody(body) });
+  }
+  return text;
 }
+
+async function timed(task: () => unknown): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < REPEATS; i++) await task();
+  return (performance.now() - start) / REPEATS;
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
 
 export async function run(): Promise<BenchRow[]> {
   const text = largeAnswerText();
@@ -57,56 +79,58 @@ export async function run(): Promise<BenchRow[]> {
   await SchoolDataStore.write('0101', text, 'h');
   const source = new LiveDataSource();
 
-  const bench = new Bench({ time: 1500, warmupTime: 300 });
-  bench
-    .add('JSON.parse of the answer', () => {
-      JSON.parse(text);
-    })
-    .add('JSON.parse and reading into models', () => {
-      parseSchoolData(JSON.parse(text));
-    })
-    .add('stored copy: file read, decode and read into models', async () => {
+  const tasks: Record<string, () => unknown> = {
+    'reading into models': () => parseSchoolData(JSON.parse(text)),
+    'stored copy: file read, decode and read into models': async () => {
       SchoolDataStore._resetForTests();
       const stored = await SchoolDataStore.read('0101');
       parseSchoolData(stored!.decodedBody());
-    })
-    .add(
-      'fresh answer: judged, read into models and written to the family file',
-      async () => {
-        await source._request('0101');
-      },
-      {
-        // No copy held: the answer is the whole family, as after a first sign-in or a change.
-        beforeEach: async () => {
-          SchoolDataStore._resetForTests();
-          await AppFiles.delete(FAMILY_FILE);
-        },
-      },
-    );
-  await bench.run();
-  const mean = (name: string) => {
-    const result = bench.getTask(name)?.result;
-    if (!result || !('latency' in result)) throw new Error(`${name} did not run`);
-    return result.latency.mean;
+    },
+    // No copy held: the answer is the whole family, as after a first sign-in or a change.
+    'fresh answer: judged, read into models and written to the family file': async () => {
+      SchoolDataStore._resetForTests();
+      await AppFiles.delete(FAMILY_FILE);
+      await source._request('0101');
+    },
   };
-  const base = mean('JSON.parse of the answer');
+  const baseline = () => JSON.parse(text);
+  const names = Object.keys(tasks);
+  const parseMs: number[] = [];
+  const ratios = new Map<string, number[]>(names.map((n) => [n, []]));
+  // Warm-up: every path once, so the first round times no first compilation.
+  for (const name of names) await tasks[name]();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of round % 2 === 0 ? names : [...names].reverse()) {
+      // JSON.parse before and after the task; the task is set against their mean.
+      const before = await timed(baseline);
+      const took = await timed(tasks[name]);
+      const after = await timed(baseline);
+      const base = (before + after) / 2;
+      parseMs.push(base);
+      ratios.get(name)!.push(took / base);
+    }
+  }
+  const spread = (name: string, label: string, unit: string): BenchRow[] => {
+    const xs = sorted(ratios.get(name)!);
+    return [
+      { name: `${label}, ÷ JSON.parse, min`, value: xs[0], unit: 'x' },
+      { name: `${label}, ÷ JSON.parse, median`, value: median(xs), unit },
+      { name: `${label}, ÷ JSON.parse, max`, value: xs[xs.length - 1], unit: 'x' },
+    ];
+  };
   return [
     { name: 'answer size', value: Math.round(text.length / 1024), unit: 'KiB' },
-    { name: 'JSON.parse of the answer', value: base, unit: 'ms' },
-    {
-      name: 'JSON.parse and reading into models, as a ratio to JSON.parse',
-      value: mean('JSON.parse and reading into models') / base,
-      unit: 'x (aim: at most 2)',
-    },
-    {
-      name: 'stored copy read into models, as a ratio to JSON.parse',
-      value: mean('stored copy: file read, decode and read into models') / base,
-      unit: 'x',
-    },
-    {
-      name: 'fresh answer to models and file, as a ratio to JSON.parse',
-      value: mean('fresh answer: judged, read into models and written to the family file') / base,
-      unit: 'x (goal: at most 2.2)',
-    },
+    { name: 'JSON.parse of the answer (median)', value: median(parseMs), unit: 'ms' },
+    ...spread('reading into models', 'JSON.parse and reading into models', 'x (aim: at most 2)'),
+    ...spread(
+      'stored copy: file read, decode and read into models',
+      'stored copy read into models',
+      'x',
+    ),
+    ...spread(
+      'fresh answer: judged, read into models and written to the family file',
+      'fresh answer to models and file',
+      'x (goal: at most 2.2)',
+    ),
   ];
 }

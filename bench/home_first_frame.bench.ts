@@ -6,10 +6,20 @@ import type { Page } from 'playwright-core';
 
 import { control, isFamilyRequest } from '../e2e/journey';
 import type { BenchRow } from './run';
-import { armFirstFrame, median, PIN, registeredPhone, throttle, webApp } from './web_app';
+import {
+  armFirstFrame,
+  CPU_THROTTLE,
+  median,
+  PIN,
+  registeredPhone,
+  throttle,
+  webApp,
+} from './web_app';
 
 const ROUNDS = 5;
 const SLOW_SCHOOL_MS = 4000;
+/** An unlock still short of the dashboard after this long counts as one that never reached it. */
+const STALLED_MS = 30_000;
 
 /** Family requests sent and not yet answered. */
 function familyRequestsOut(page: Page): () => number {
@@ -32,7 +42,11 @@ async function unlockToDashboard(page: Page, slow: boolean, out: () => number): 
   await page.getByTestId('pin-field').fill(PIN);
   const clock = await armFirstFrame(page, { text: 'Shortcuts' });
   await page.getByRole('button', { name: 'Unlock' }).click();
-  const ms = await clock.stopped();
+  const ms = await Promise.race([
+    clock.stopped(),
+    new Promise<number>((done) => setTimeout(() => done(Number.NaN), STALLED_MS)),
+  ]);
+  if (Number.isNaN(ms)) return ms;
   if (slow && out() === 0) {
     throw new Error('The school had already answered when the dashboard showed: the run is void.');
   }
@@ -59,20 +73,33 @@ export async function run(): Promise<BenchRow[]> {
     await control('reset');
     await page.context().close();
   }
+  const ok = (xs: number[]) => xs.filter((ms) => !Number.isNaN(ms));
+  const reached = [...ok(fast), ...ok(slow)];
+  const all = fast.length + slow.length;
   return [
     {
+      name: `unlocks at ${CPU_THROTTLE}x CPU that reached the dashboard within ${STALLED_MS / 1000} s`,
+      value: reached.length,
+      unit: `of ${all} (goal: all)`,
+    },
+    {
+      name: `slowest unlock to dashboard at ${CPU_THROTTLE}x CPU that reached it`,
+      value: Math.max(...reached),
+      unit: 'ms',
+    },
+    {
       name: 'Unlock to dashboard, school answering at once (median)',
-      value: median(fast),
+      value: median(ok(fast)),
       unit: 'ms',
     },
     {
       name: `Unlock to dashboard, school answering after ${SLOW_SCHOOL_MS} ms (median)`,
-      value: median(slow),
+      value: median(ok(slow)),
       unit: 'ms',
     },
     {
       name: 'slow school as a ratio to a prompt one',
-      value: median(slow) / median(fast),
+      value: median(ok(slow)) / median(ok(fast)),
       unit: 'x (goal: at most 1.2)',
     },
   ];

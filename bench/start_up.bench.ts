@@ -12,7 +12,7 @@ import { exportWeb, root, serveStatic } from '../scripts/web_support';
 import type { BenchRow } from './run';
 import { median, throttle, webApp, webExportEnv, type WebApp } from './web_app';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const FIRST_SCREEN = 'Who is signing in?';
 const BLANK_PAGE = 'Blank page';
 
@@ -105,12 +105,12 @@ export async function run(): Promise<BenchRow[]> {
         {
           name: 'JS before the first screen as a ratio to the skeleton',
           value: firstKb / skeletonKb,
-          unit: 'x (goal: at most 1.8)',
+          unit: 'x (goal: at most 1.6)',
         },
         {
           name: 'whole JS as a ratio to the skeleton',
           value: wholeKb / skeletonKb,
-          unit: 'x (goal: at most 2.2)',
+          unit: 'x (goal: at most 2.8)',
         },
         {
           name: "skeleton: cold start to the blank page's first frame",

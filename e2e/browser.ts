@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 
 import { findChromium, root } from '../scripts/web_support';
 
@@ -62,7 +63,70 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  watchConsole(page);
   return { page, errors };
+}
+
+// ---- A clean console ---------------------------------------------------------------------
+
+/**
+ * Console errors and warnings that are provably not the app's own, each with why. Everything
+ * else of those kinds fails the journey.
+ */
+const notTheApps: { why: string; matches: (m: ConsoleMessage) => boolean }[] = [
+  {
+    why:
+      "Chromium's own network log of an answer the journey told the stand-in to refuse or " +
+      'delay past a reload; the app shows its own sentence for it.',
+    matches: (m) =>
+      m.text().startsWith('Failed to load resource') &&
+      Boolean(process.env.E2E_STANDIN_ORIGIN) &&
+      m.location().url.startsWith(process.env.E2E_STANDIN_ORIGIN!),
+  },
+  {
+    why:
+      "react-native-web's one-time notice that Paper's own animations (Button, TextInput, " +
+      'Snackbar…) ask for the native driver, which a browser lacks; the app never asks for it ' +
+      'on the web.',
+    matches: (m) =>
+      m
+        .text()
+        .startsWith(
+          'Animated: `useNativeDriver` is not supported because the native animated module is missing.',
+        ),
+  },
+];
+
+const consoleProblems: string[] = [];
+/** Messages the running test provokes on purpose (a download it makes fail, say). */
+let provoked: RegExp[] = [];
+
+/** Lets the running test's pages log what matches `pattern`, which the test itself causes. */
+export function expectOnConsole(pattern: RegExp): void {
+  provoked.push(pattern);
+}
+
+/** Records the page's console errors and warnings (React's warnings among them) and its uncaught errors. */
+export function watchConsole(page: Page): void {
+  page.on('console', (m) => {
+    const kind = m.type();
+    if (kind !== 'error' && kind !== 'warning' && kind !== 'assert') return;
+    if (notTheApps.some((rule) => rule.matches(m))) return;
+    if (provoked.some((pattern) => pattern.test(m.text()))) return;
+    consoleProblems.push(`${kind}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => consoleProblems.push(`uncaught: ${e.message}`));
+}
+
+// Under the test runner, each journey test fails on what its pages wrote to the console.
+if (process.env.NODE_TEST_CONTEXT) {
+  afterEach(() => {
+    provoked = [];
+    const problems = consoleProblems.splice(0);
+    if (problems.length > 0) {
+      throw new Error(`The page's console was not clean:\n${problems.join('\n')}`);
+    }
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

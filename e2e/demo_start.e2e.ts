@@ -44,6 +44,8 @@ const answers = async (url: string) => {
 };
 
 interface Started {
+  /** What the start has printed so far. */
+  printed: () => string;
   appUrl: string;
   standInUrl: string;
   family: { adm: string; dob: string; mobile5: string; code: string };
@@ -67,6 +69,7 @@ async function startDemo(school: string): Promise<Started> {
   }
   const line = /family \S+: (\S+) \S+ born (\S+);.*mobile ends (\d{5}); code (\d+)/.exec(out)!;
   return {
+    printed: () => out,
     appUrl: /The app: (\S+)/.exec(out)![1],
     standInUrl: /at (http:\/\/127\.0\.0\.1:\d+\/exec)/.exec(out)![1],
     family: { adm: line[1], dob: line[2].replace(/;$/, ''), mobile5: line[3], code: line[4] },
@@ -111,6 +114,8 @@ async function registerAndReachHome(started: Started, name: string) {
   await screenshot(page, `demo-start-${name.split(' ')[0].toLowerCase()}`);
   assert.deepEqual(errors, []);
   await page.context().close();
+  // Expo prints what the page logs; an error of the app's would show here as "Web ERROR".
+  assert.doesNotMatch(started.printed(), /\bERROR\b/);
 }
 
 test('two demo starts in a row, vesk then rulo, each reach the home of its own school', async () => {

@@ -9,14 +9,33 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-/** Metro's settings for the project at `projectRoot`; `watch` adds folders outside it. */
-function metroSettings(projectRoot, watch = []) {
+// The icon font's modules, which carry the glyph map of every icon the font has. Expo also
+// resolves the other icon packages' names (Paper asks for those first) to these files.
+const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
+
+/**
+ * Metro's settings for the project at `projectRoot`; `watch` adds folders outside it. With
+ * `iconSet` (a file that builds an icon set of the same font), every import of the full set,
+ * Paper's own included, gets that set instead.
+ */
+function metroSettings(projectRoot, watch = [], { iconSet } = {}) {
   const config = getDefaultConfig(projectRoot);
   config.watchFolders = [...(config.watchFolders ?? []), ...watch];
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
   browserBack(config, projectRoot);
+  if (iconSet) {
+    const resolveOthers = config.resolver.resolveRequest;
+    config.resolver.resolveRequest = (context, moduleName, platform) => {
+      const resolved = (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
+      const isFullSet =
+        resolved.type === 'sourceFile' &&
+        FULL_ICON_SET.test(resolved.filePath) &&
+        context.originModulePath !== iconSet;
+      return isFullSet ? { type: 'sourceFile', filePath: iconSet } : resolved;
+    };
+  }
   return config;
 }
 

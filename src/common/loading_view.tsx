@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { platform } from '@/platform/registry';
@@ -16,6 +16,9 @@ const RING = 112;
 const STROKE = 4;
 // The browser has no native animation driver.
 const nativeDriver = Platform.OS !== 'web';
+// So there the ring turns by CSS: a turn driven from JS would redraw the view through React on
+// every frame, taking a slow phone's time from the very start-up it is waiting on.
+const cssTurn = Platform.OS === 'web';
 
 export interface LoadingViewProps {
   title: string;
@@ -33,6 +36,8 @@ export function LoadingView({ title, hint, hintDelayMs }: LoadingViewProps) {
   const delay = useRef(hintDelayMs);
 
   useEffect(() => {
+    const timer = platform().clock.after(delay.current, () => setHintShown(true));
+    if (cssTurn) return () => timer.cancel();
     const ring = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -42,7 +47,6 @@ export function LoadingView({ title, hint, hintDelayMs }: LoadingViewProps) {
       }),
     );
     ring.start();
-    const timer = platform().clock.after(delay.current, () => setHintShown(true));
     return () => {
       timer.cancel();
       ring.stop();
@@ -72,7 +76,7 @@ export function LoadingView({ title, hint, hintDelayMs }: LoadingViewProps) {
             styles.circle,
             styles.arc,
             { borderTopColor: colourToCss(SchoolConfig.current.brandColor) },
-            { transform: [{ rotate }] },
+            cssTurn ? styles.turning : { transform: [{ rotate }] },
           ]}
         />
         <SchoolLogo size={CREST} tapToPreview={false} />
@@ -120,6 +124,15 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
     borderBottomColor: 'transparent',
   },
+  // Web-only style keys of react-native-web.
+  turning: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(45deg)' }, '100%': { transform: 'rotate(405deg)' } },
+    ],
+    animationDuration: `${RING_TURN_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
   title: { marginTop: 24, textAlign: 'center' },
   hint: { marginTop: 12, textAlign: 'center' },
 });

@@ -121,6 +121,8 @@ export function useAssignments({
     setFilter,
     visible,
     isDone,
+    /** The ticks as the store last answered: a new set whenever one changes. */
+    ticks: doneKeys,
     toggle,
     pageRefresh,
   };

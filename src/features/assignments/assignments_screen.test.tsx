@@ -153,3 +153,23 @@ test('a tick the store could not keep does not change', async () => {
   expect(ticked()).toEqual([false, false, false]);
   expect(fakes.log.lines.some((l) => l.startsWith('Could not store the tick'))).toBe(true);
 });
+
+test('a long list draws only the cards near the top, and the search still finds one far down', async () => {
+  const many = Array.from({ length: 500 }, (_, i) =>
+    a(`${i + 1}`, '12/03/2025', i % 2 === 0 ? 'Maths' : 'Science', `Tables of ${i + 1}`),
+  );
+  show({ assignments: many });
+  await settle();
+  expect(screen.getAllByTestId('assignment-card').length).toBeLessThan(30);
+
+  fireEvent.changeText(screen.getByTestId('assignment-search'), 'Tables of 499');
+  await settle();
+  expect(cardTexts()).toEqual(['Tables of 499']);
+  fireEvent.changeText(screen.getByTestId('assignment-search'), '');
+  fireEvent.press(screen.getByTestId('subject-chip:Science'));
+  await settle();
+  const drawn = cardTexts();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(30);
+  expect(drawn.every((text) => Number(text.split(' ').pop()) % 2 === 0)).toBe(true);
+});

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
   Card,
@@ -56,23 +56,25 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
   if (page.classList.isEmpty) {
     content = <NothingSet className={className} />;
   } else {
+    // Only the cards near the view are drawn, so a long year of work opens as fast as a short one.
     const list = (
-      <ScrollView
+      <FlatList
+        data={page.visible}
+        keyExtractor={(a, i) => `${i}:${a.signature}`}
+        renderItem={({ item }) => (
+          <AssignmentCard
+            assignment={item}
+            done={page.isDone(item)}
+            onToggle={(done) => void page.toggle(item, done)}
+          />
+        )}
+        extraData={page.ticks}
+        ListFooterComponent={AlmanacLine}
         style={styles.fill}
         contentContainerStyle={pageScrollPadding(insets, 4)}
         keyboardShouldPersistTaps="handled"
         testID="assignment-list"
-      >
-        {page.visible.map((a, i) => (
-          <AssignmentCard
-            key={`${i}:${a.signature}`}
-            assignment={a}
-            done={page.isDone(a)}
-            onToggle={(done) => void page.toggle(a, done)}
-          />
-        ))}
-        <AlmanacLine />
-      </ScrollView>
+      />
     );
     content = (
       <>

@@ -12,9 +12,6 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { MenuDestination } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { ActivityRepository } from '@/services/activity_repository';
-import { ClassPrefetch } from '@/services/class_prefetch';
-import { ClassRepository } from '@/services/class_repository';
 import { BuiltInLinkRepository } from '@/services/links';
 import type { LiveDataSource } from '@/services/live_data_source';
 import { OneTimeNotices } from '@/services/one_time_notices';
@@ -26,20 +23,21 @@ import {
   LiveSettingsRepository,
   LiveStudentRepository,
 } from '@/services/repositories';
-import { TeacherCache } from '@/services/teacher_cache';
 import type { BannerSaved } from '@/features/teacher_class/banner_editor';
 import { BannerNote } from '@/services/teacher_models';
-import { TeacherRepository } from '@/services/teacher_repository';
 
-import { HomeScreen, TeacherShell } from './behind_the_gate';
+import {
+  HomeScreen,
+  RegistrationScreen,
+  TeacherRegistrationScreen,
+  TeacherShell,
+  UnlockScreen,
+} from './behind_the_gate';
+import { loadTeacherWork, loadUnlockAlerts, type TeacherWork } from './gate_screens';
 import { OPENING_HINT, OPENING_HINT_DELAY_MS } from './opening_hint';
 import { ParentSession } from './parent_session';
 import type { RegistrationService } from './registration_service';
-import { RegistrationScreen } from './registration_screen';
-import { TeacherRegistrationScreen } from './teacher_registration_screen';
 import { TeacherSession } from './teacher_session';
-import { UnlockAlerts } from './unlock_alerts';
-import { UnlockScreen } from './unlock_screen';
 import { WhoAreYouScreen } from './who_are_you_screen';
 
 // Their sign-out steps register themselves when loaded; the gate makes sure they are.
@@ -189,10 +187,11 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
     const adm = current.current.admission.trim();
     if (adm !== '') await dataSource.releaseThisPhone(adm);
     await step('the parent registration', () => ParentSession.signOut());
-    await endTeacherWork();
+    const work = await step('the teacher work', loadTeacherWork);
+    if (work) await endTeacherWork(work);
     await step('the teacher registration', () => TeacherSession.forget());
-    await step('the class reports', () => ClassRepository.forget());
-    await step('the activity notes', () => ActivityRepository.forget());
+    if (work) await step('the class reports', () => work.ClassRepository.forget());
+    if (work) await step('the activity notes', () => work.ActivityRepository.forget());
     await step('the stored school data', () => dataSource.forgetEverything());
     await step('the preferences', () => AppPreferences.instance.reset());
     await step('the one-time notices', () => OneTimeNotices.clear());
@@ -203,34 +202,49 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   };
 
   /** The full sign-out also ends teacher work, telling the school when a teacher is registered. */
-  const endTeacherWork = async () => {
+  const endTeacherWork = async (work: TeacherWork) => {
     const teachId = await step('the teacher registration', () => TeacherSession.teachId());
-    if (teachId) await new TeacherRepository().releaseThisPhone(teachId);
+    if (teachId) await new work.TeacherRepository().releaseThisPhone(teachId);
     TeacherPick.instance.forget();
-    ClassPrefetch.stop();
-    await step('the remembered classes', () => TeacherCache.clear());
+    work.ClassPrefetch.stop();
+    await step('the remembered classes', () => work.TeacherCache.clear());
   };
 
   const teacherSignOut = async () => {
     dataSource.close();
-    const teachId = await step('the teacher registration', () => TeacherSession.teachId());
-    if (teachId) await new TeacherRepository().releaseThisPhone(teachId);
-    TeacherPick.instance.forget();
-    ClassPrefetch.stop();
-    await step('the remembered classes', () => TeacherCache.clear());
+    const work = await step('the teacher work', loadTeacherWork);
+    if (work) await endTeacherWork(work);
+    else TeacherPick.instance.forget();
     await step('the teacher registration', () => TeacherSession.forget());
     await step('the stored school data', () => dataSource.forgetEverything());
-    await step('the class reports', () => ClassRepository.forget());
-    await step('the activity notes', () => ActivityRepository.forget());
+    if (work) await step('the class reports', () => work.ClassRepository.forget());
+    if (work) await step('the activity notes', () => work.ActivityRepository.forget());
     if (!shown.current) return;
     pages.closeAll();
     await decide();
   };
 
+  /** Seeds the class reports of the opened class and, when allowed, prepares its children. */
+  const openClass = async (className: string, adms: readonly string[], prefetch: boolean) => {
+    try {
+      const { ClassRepository, ClassPrefetch } = await loadTeacherWork();
+      const preparing = ClassRepository.prepare(className);
+      if (prefetch) void ClassPrefetch.startAfter(preparing, dataSource, adms);
+    } catch (e) {
+      platform().log.line(`Could not prepare the class reports: ${describeFailure(e)}`);
+    }
+  };
+
+  /** Stops a class prefetch. */
+  const stopPrefetch = async () => {
+    const work = await step('the teacher work', loadTeacherWork);
+    work?.ClassPrefetch.stop();
+  };
+
   const switchMode = async (mode: 'teacher' | 'parent') => {
     await step('the app mode', () => TeacherSession.setMode(mode));
     TeacherPick.instance.forget();
-    ClassPrefetch.stop();
+    await stopPrefetch();
     dataSource.clearCache();
     if (!shown.current) return;
     pages.closeAll();
@@ -240,7 +254,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   const addParentDone = async (adm: string) => {
     await step('the app mode', () => TeacherSession.setMode('parent'));
     TeacherPick.instance.forget();
-    ClassPrefetch.stop();
+    await stopPrefetch();
     dataSource.clearCache();
     const canSwitch = (await step('the registrations', () => TeacherSession.canSwitch())) ?? false;
     if (shown.current) update({ canSwitch, admission: adm, where: 'inside' });
@@ -259,6 +273,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
 
   const todaysAlerts = async () => {
     const data = await dataSource.forAdmission(current.current.admission);
+    const { UnlockAlerts } = await loadUnlockAlerts();
     return UnlockAlerts.from(
       data.events,
       data.notifications,
@@ -392,8 +407,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
               })
             }
             onClassOpened={(className, adms, prefetch) => {
-              const preparing = ClassRepository.prepare(className);
-              if (prefetch) void ClassPrefetch.startAfter(preparing, dataSource, adms);
+              void openClass(className, adms, prefetch);
             }}
             onRevoked={async () => {
               await teacherSignOut();

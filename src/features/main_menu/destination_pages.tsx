@@ -3,41 +3,44 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
-import { AiReportScreen } from '@/features/ai_report/ai_report_screen';
 import { Assignment } from '@/features/assignments/assignment';
-import { AssignmentsScreen } from '@/features/assignments/assignments_screen';
 import { ComingNextPage } from '@/common/coming_next_page';
 import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { AttendanceScreen } from '@/features/attendance/attendance_screen';
-import { EventsScreen, type EventsScreenProps } from '@/features/events/events_screen';
+import type { EventsScreenProps } from '@/features/events/events_screen';
 import type { SchoolEvent } from '@/features/events/school_event';
 import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
-import { ExamTimeTableScreen } from '@/features/exam_timetable/exam_timetable_screen';
 import type { FeeReceipt } from '@/features/fees/fee_receipt';
-import { FeesScreen, type FeesScreenProps } from '@/features/fees/fees_screen';
-import { HelpScreen } from '@/features/help/help_screen';
-import { MarksScreen } from '@/features/marks/marks_screen';
-import {
-  NotificationsScreen,
-  type NotificationsScreenProps,
-} from '@/features/notifications/notifications_screen';
+import type { FeesScreenProps } from '@/features/fees/fees_screen';
+import type { NotificationsScreenProps } from '@/features/notifications/notifications_screen';
 import { SchoolNotification } from '@/features/notifications/school_notification';
-import { ResetSignInScreen } from '@/features/reset_signin/reset_signin_screen';
 import type { BannerSaved, BannerShown } from '@/features/teacher_class/banner_editor';
-import { BannerEditorScreen } from '@/features/teacher_class/banner_editor_screen';
 import type { Student } from '@/features/student_profile/student';
-import { StudentProfileScreen } from '@/features/student_profile/student_profile_screen';
-import { ActivityEntryScreen } from '@/features/teacher_class/activity_entry_screen';
-import { ActivityViewScreen } from '@/features/teacher_class/activity_view_screen';
-import { WholeClassPage, type WholeClassContext } from '@/features/teacher_class/whole_class_page';
-import { UsefulLinksScreen } from '@/features/useful_links/useful_links_screen';
+import type { WholeClassContext } from '@/features/teacher_class/whole_class_page';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
 import type { TappedMessage } from '@/services/push_messages';
 import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
 import { MenuDestination } from '@/common/menu_destination';
+import {
+  ActivityEntryScreen,
+  ActivityViewScreen,
+  AiReportScreen,
+  AssignmentsScreen,
+  AttendanceScreen,
+  BannerEditorScreen,
+  EventsScreen,
+  ExamTimeTableScreen,
+  FeesScreen,
+  HelpScreen,
+  MarksScreen,
+  NotificationsScreen,
+  ResetSignInScreen,
+  StudentProfileScreen,
+  UsefulLinksScreen,
+  WholeClassPage,
+} from './destination_on_demand';
 import type { UnreadTally } from './unread_tally';
 
 /** What the home hands the table for one opening of a destination. */

@@ -1,1 +1,1 @@
-export { clipboard } from './expo_clipboard';
+export { clipboardOnFirstUse as clipboard } from './on_first_use';

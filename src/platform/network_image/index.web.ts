@@ -1,9 +1,6 @@
-import type { NetworkImagePort } from './port';
-import { createNetworkImage } from './view';
+import { networkImageOnFirstUse } from './on_first_use';
 
-/**
- * expo-image's browser form (an `<img>`). The browser's HTTP cache cannot be reached from the
- * page, so `evict` only re-keys the address: views shown afterwards load it again, which the
- * browser may still answer from its own cache.
- */
-export const networkImage = createNetworkImage(async () => undefined) satisfies NetworkImagePort;
+/** expo-image's browser form, read when the first image is drawn. */
+export const networkImage = networkImageOnFirstUse(() =>
+  import('./expo_image_web').then((m) => m.networkImage),
+);
