@@ -24,6 +24,8 @@ export interface EventWriterScreenProps {
   editing?: SchoolEvent | null;
   /** A page of its own: closes with the saved event and its message. */
   onClose?: (written: EventWritten) => void;
+  /** Embedded: told whether the form holds something typed and not yet saved. */
+  onDraft?: (holds: boolean) => void;
 }
 
 /** Adds a school event or changes one. */
@@ -32,6 +34,7 @@ export function EventWriterScreen({
   onSaved,
   editing = null,
   onClose,
+  onDraft,
 }: EventWriterScreenProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
@@ -39,6 +42,8 @@ export function EventWriterScreen({
   const [controller] = useState(() => new EventWriterController(editing));
   const c = useNotifier(controller);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const holdsDraft = c.holdsDraft;
+  useEffect(() => onDraft?.(holdsDraft), [onDraft, holdsDraft]);
   useEffect(() => {
     void controller.start();
     return () => controller.close();

@@ -44,6 +44,7 @@ import {
   canChooseWho,
   doneMessage,
   groupToSend,
+  holdsDraft,
   MESSAGE_LIMIT,
   noticeMode,
   problem as problemOf,
@@ -70,6 +71,8 @@ export interface NoticeWriterFormProps {
   sendAt: string;
   /** Told the sentence to show after a good save. */
   onDone: (message: string) => void;
+  /** Told whether the form holds words or a file not yet saved. */
+  onDraft?: (holds: boolean) => void;
 }
 
 const nowMoment = () => new Date(platform().clock.now());
@@ -108,7 +111,7 @@ function startValues(notice: SchoolNotification | null, mode: NoticeMode, sendAt
  * The form a teacher writes a notice in, or changes a waiting, sent or office notice in. Saves
  * go to the school through the form's own teacher client; a picked file is uploaded first.
  */
-export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormProps) {
+export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWriterFormProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { asker, dialog } = useAsk();
@@ -132,6 +135,8 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
   const message = values.message.trim();
   const set = (change: Partial<NoticeValues>) => setValues((v) => ({ ...v, ...change }));
   const repo = () => (repoRef.current ??= new TeacherRepository());
+  const unsent = holdsDraft(values, picked !== null);
+  useEffect(() => onDraft?.(unsent), [onDraft, unsent]);
 
   const loadAdmin = useEffectEvent(async () => {
     try {

@@ -38,6 +38,11 @@ export function noticeMode(notice: SchoolNotification | null, sendAt: string): N
 export const canChooseWho = (mode: NoticeMode) => mode === 'create' || mode === 'scheduled';
 
 /** The message as a phone's tray shows it: one line of at most 90 characters. */
+/** Words or a picked file that no save has taken yet. */
+export function holdsDraft(v: Pick<NoticeValues, 'message'>, filePicked: boolean): boolean {
+  return v.message.trim() !== '' || filePicked;
+}
+
 export function trayText(message: string): string {
   const line = message.trim().replace(/\s+/g, ' ');
   const chars = Array.from(line);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -41,6 +41,12 @@ import {
 
 const TABS = ['Banner', 'Notification', 'Event'] as const;
 type Tab = (typeof TABS)[number];
+const BANNER_SAVED = 'The banner is saved.';
+
+function markDraft(drafts: Set<Tab>, tab: Tab, holds: boolean): void {
+  if (holds) drafts.add(tab);
+  else drafts.delete(tab);
+}
 
 export interface BannerEditorScreenProps extends BannerShown {
   /** Told what a good save wrote, before the page closes. */
@@ -83,9 +89,18 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
     snackBar.hideCurrent();
     snackBar.show({ text: message, durationMs: 4000 });
   };
+  // Which of the other tabs hold something typed and not yet sent.
+  const drafts = useRef(new Set<Tab>());
+  const noticeDraft = useCallback(
+    (holds: boolean) => markDraft(drafts.current, 'Notification', holds),
+    [],
+  );
+  const eventDraft = useCallback((holds: boolean) => markDraft(drafts.current, 'Event', holds), []);
   const saved = (result: BannerSaved) => {
     onSaved?.(result);
-    if (navigation.canGoBack()) navigation.goBack();
+    // Closing would throw away an unsent notice or event: the page stays, with the banner saved.
+    if (drafts.current.size > 0) told(BANNER_SAVED);
+    else if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (
@@ -133,12 +148,12 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
       </View>
       {visited.has('Notification') && (
         <View style={[styles.fill, tab !== 'Notification' && styles.hidden]}>
-          <NoticeWriterForm notice={null} sendAt="" onDone={told} />
+          <NoticeWriterForm notice={null} sendAt="" onDone={told} onDraft={noticeDraft} />
         </View>
       )}
       {visited.has('Event') && (
         <View style={[styles.fill, tab !== 'Event' && styles.hidden]}>
-          <EventWriterScreen embedded onSaved={told} />
+          <EventWriterScreen embedded onSaved={told} onDraft={eventDraft} />
         </View>
       )}
     </View>
