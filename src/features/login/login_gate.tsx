@@ -211,20 +211,45 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
     await step('the remembered classes', () => TeacherCache.clear());
   };
 
-  const teacherSignOut = async () => {
+  /** Clears the teacher's side; true when the teacher registration is gone. */
+  const clearTeacher = async (): Promise<boolean> => {
     dataSource.close();
     const teachId = await step('the teacher registration', () => TeacherSession.teachId());
     if (teachId) await new TeacherRepository().releaseThisPhone(teachId);
     TeacherPick.instance.forget();
     ClassPrefetch.stop();
     await step('the remembered classes', () => TeacherCache.clear());
-    await step('the teacher registration', () => TeacherSession.forget());
+    const forgotten = await step('the teacher registration', async () => {
+      await TeacherSession.forget();
+      return true;
+    });
     await step('the stored school data', () => dataSource.forgetEverything());
     await step('the class reports', () => ClassRepository.forget());
     await step('the activity notes', () => ActivityRepository.forget());
+    return forgotten === true;
+  };
+
+  const teacherSignOut = async () => {
+    await clearTeacher();
     if (!shown.current) return;
     pages.closeAll();
     await decide();
+  };
+
+  // Whatever fails on the way, the phone ends signed out rather than on the shell's loading page.
+  const revokedSignOut = async () => {
+    let cleared = false;
+    try {
+      cleared = await clearTeacher();
+    } catch (e) {
+      platform().log.line(`Could not sign the teacher out: ${describeFailure(e)}`);
+    }
+    if (!shown.current) return;
+    pages.closeAll();
+    // A registration still held would only open the shell again, and be refused again.
+    if (cleared) await decide();
+    else update({ admission: '', canSwitch: false, teacherName: null, where: 'whoAreYou' });
+    if (shown.current) snackBar.show({ text: REVOKED_NOTE, durationMs: 8000 });
   };
 
   const switchMode = async (mode: 'teacher' | 'parent') => {
@@ -395,10 +420,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
               const preparing = ClassRepository.prepare(className);
               if (prefetch) void ClassPrefetch.startAfter(preparing, dataSource, adms);
             }}
-            onRevoked={async () => {
-              await teacherSignOut();
-              if (shown.current) snackBar.show({ text: REVOKED_NOTE, durationMs: 8000 });
-            }}
+            onRevoked={revokedSignOut}
             onSignOut={teacherSignOut}
           />
         );
