@@ -124,7 +124,18 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
   const [loadError, setLoadError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [busyText, setBusyText] = useState('');
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setShownProblem] = useState<string | null>(null);
+  // Bumped by every note, the same sentence again included, so each one is brought into view.
+  const [problemCount, setProblemCount] = useState(0);
+  const setProblem = (text: string | null) => {
+    setShownProblem(text);
+    if (text !== null) setProblemCount((n) => n + 1);
+  };
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    // The note sits at the top while the teacher is at the button at the bottom.
+    if (problemCount > 0) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [problemCount]);
   const [picking, setPicking] = useState<'day' | 'time' | 'till' | null>(null);
   const shown = useRef(true);
   const saving = useRef(false);
@@ -297,6 +308,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
         {busy && <ProgressBar indeterminate testID="writer-busy" />}
       </View>
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         contentContainerStyle={pageScrollPadding(insets, 12)}
         keyboardShouldPersistTaps="handled"
