@@ -65,10 +65,14 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
   // After the school answered, the page reads the family's papers again (keeping the session).
   const [pageRefresh] = useState(
     () =>
-      new PageRefresh(refresh.freshness, async () => {
-        await refresh.onDone();
-        controller.refreshed(await loadPapers());
-      }),
+      new PageRefresh(
+        refresh.freshness,
+        async () => {
+          await refresh.onDone();
+          controller.refreshed(await loadPapers());
+        },
+        'start',
+      ),
   );
 
   const now = platform().clock.now();
