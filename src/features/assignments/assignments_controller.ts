@@ -82,10 +82,10 @@ export function useAssignments({
     }
   };
 
-  // Runs when a refresh has ended, never while the page draws.
-  // eslint-disable-next-line react-hooks/refs
   const pageRefresh = new PageRefresh(
     refresh.freshness,
+    // Runs when a refresh has ended, never while the page draws.
+    // eslint-disable-next-line react-hooks/refs
     async () => {
       await refresh.onDone();
       void askAgain(false);
