@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
@@ -63,7 +64,7 @@ export function EventWriterScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
   const enabled = !c.busy;
-  const strip = <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>;
+  const strip = <BusyStrip busy={c.busy} />;
 
   const form = (
     <ScrollView
@@ -280,7 +281,6 @@ function Caption({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { height: 2 },
   caption: { fontWeight: 'bold', letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },
   days: { flexDirection: 'row', gap: 8 },
   endRow: { flexDirection: 'row', alignItems: 'center' },

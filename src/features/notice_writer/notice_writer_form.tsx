@@ -305,7 +305,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
   return (
     <View style={styles.fill} testID="notice-writer-form">
       <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]}>
-        {busy && <ProgressBar indeterminate testID="writer-busy" />}
+        {busy && <ProgressBar indeterminate style={styles.line} testID="writer-busy" />}
       </View>
       <ScrollView
         ref={scroller}

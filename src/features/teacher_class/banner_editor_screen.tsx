@@ -9,13 +9,13 @@ import {
   Divider,
   Icon,
   IconButton,
-  ProgressBar,
   Text,
   TextInput,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { type Asker, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
@@ -140,9 +140,7 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
         ))}
       </View>
       <Divider />
-      <View style={styles.strip}>
-        {busy && tab === 'Banner' && <ProgressBar indeterminate testID="banner-busy" />}
-      </View>
+      <BusyStrip busy={busy && tab === 'Banner'} testID="banner-busy" />
       <View style={[styles.fill, tab !== 'Banner' && styles.hidden]}>
         <BannerTab controller={controller} onSaved={saved} />
       </View>
@@ -427,7 +425,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   tabInner: { alignItems: 'center', paddingTop: 12 },
   tabMark: { height: 3, alignSelf: 'stretch', marginTop: 10, borderRadius: 2 },
-  strip: { height: 2 },
   block: { marginBottom: 8 },
   caption: { fontWeight: 'bold', letterSpacing: 1.2, marginBottom: 6 },
   box: { minHeight: 64 },
