@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -112,13 +112,15 @@ export function EventWriterScreen({
               {c.end === null ? 'One day' : readable(c.end)}
             </Button>
             {c.end !== null && (
-              <IconButton
-                icon="close"
-                accessibilityLabel="One day only"
-                onPress={() => controller.oneDayOnly()}
-                disabled={!enabled}
-                testID="event-one-day"
-              />
+              <Tooltip title="One day only">
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="One day only"
+                  onPress={() => controller.oneDayOnly()}
+                  disabled={!enabled}
+                  testID="event-one-day"
+                />
+              </Tooltip>
             )}
           </View>
         </View>

@@ -10,6 +10,7 @@ import {
   SegmentedButtons,
   Text,
   TextInput,
+  Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -431,12 +432,14 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
                 {values.till === null ? 'Set' : 'Change'}
               </Button>
               {values.till !== null && (
-                <IconButton
-                  icon="close"
-                  accessibilityLabel="No last day"
-                  disabled={busy}
-                  onPress={() => set({ till: null })}
-                />
+                <Tooltip title="No last day">
+                  <IconButton
+                    icon="close"
+                    accessibilityLabel="No last day"
+                    disabled={busy}
+                    onPress={() => set({ till: null })}
+                  />
+                </Tooltip>
               )}
             </View>
           </Section>

@@ -11,6 +11,7 @@ import {
   IconButton,
   Text,
   TextInput,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -378,13 +379,15 @@ function UntilRow({
         )}
       </TouchableRipple>
       {till !== null && (
-        <IconButton
-          icon="close"
-          size={16}
-          accessibilityLabel="No end date"
-          onPress={enabled ? onClear : undefined}
-          testID={`${testID}-clear`}
-        />
+        <Tooltip title="No end date">
+          <IconButton
+            icon="close"
+            size={16}
+            accessibilityLabel="No end date"
+            onPress={enabled ? onClear : undefined}
+            testID={`${testID}-clear`}
+          />
+        </Tooltip>
       )}
     </View>
   );
