@@ -197,3 +197,37 @@ test('all students: the quiet children, a note for one of them, and stepping to 
   await screenshot(page, 'activity-stepped');
   assert.deepEqual(errors, []);
 });
+
+test('at Large text the new-note page and the view, whose buttons name themselves', async () => {
+  await home();
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: 'Large', exact: true }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
+
+  await openFromMenu('New Activity');
+  const entry = page.getByTestId('activity-entry-screen');
+  await entry.waitFor();
+  await screenshot(page, 'activity-entry-large');
+  await back();
+  await entry.waitFor({ state: 'detached' });
+
+  await openFromMenu('Activity');
+  const view = page.getByTestId('activity-view-screen');
+  await view.waitFor();
+  for (const [id, tip] of [
+    ['activity-order', 'Change the order'],
+    ['activity-refresh', 'Refresh from the school'],
+  ]) {
+    await view.getByTestId(id).hover();
+    await page.getByTestId('tooltip-container').getByText(tip).waitFor();
+    await page.mouse.move(0, 0);
+    await page.getByTestId('tooltip-container').waitFor({ state: 'detached' });
+  }
+  await view.getByTestId('activity-order').hover();
+  await page.getByTestId('tooltip-container').waitFor();
+  await screenshot(page, 'activity-view-large');
+  assert.deepEqual(errors, []);
+});
