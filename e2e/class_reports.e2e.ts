@@ -228,9 +228,9 @@ test('a failing refresh keeps the report, with the sentence and "Try again" abov
 
 test('a first load that fails has nothing to keep: the error view, at Large text too', async () => {
   const { page, errors } = await phonePage(browser);
-  // Failing from the start, so that nothing of the report is held.
-  await control('failStatus', { status: 500, only: 'classMarks' });
-  const report = page.getByTestId('class-marks-screen');
+  // Failing from the start (it is no report the class's opening fetches), so nothing is held.
+  await control('failStatus', { status: 500, only: 'classAppStatus' });
+  const report = page.getByTestId('class-app-status-screen');
   try {
     await teacherHome(page);
     const drawer = await openDrawer(page);
@@ -239,7 +239,7 @@ test('a first load that fails has nothing to keep: the error view, at Large text
     await settings.getByRole('button', { name: 'Large', exact: true }).click();
     await settings.getByRole('button', { name: 'Back' }).click();
     await settings.waitFor({ state: 'detached' });
-    await page.getByTestId('tile-classMarks').click();
+    await page.getByTestId('tile-classAppStatus').click();
     await report.getByTestId('report-error').waitFor({ timeout: 30_000 });
     await screenshot(page, 'class-report-error-large');
   } finally {
@@ -247,7 +247,7 @@ test('a first load that fails has nothing to keep: the error view, at Large text
   }
   await report.getByText('Try again').click();
   await report.getByTestId('report-list').waitFor({ timeout: 30_000 });
-  await control('failStatus', { status: 500, only: 'classMarks' });
+  await control('failStatus', { status: 500, only: 'classAppStatus' });
   try {
     await report.getByRole('button', { name: 'Refresh from the school' }).click();
     await report.getByTestId('report-refresh-failed').waitFor();

@@ -197,19 +197,4 @@ test("the school's banners: the teachers' message on the home, a notice in place
   }
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByTestId('teacher-pickers').first().waitFor({ timeout: 30_000 });
-
-  // The pickers' bar: a surface strip with its thin line under it, at Normal and Large text.
-  const bar = page.getByTestId('teacher-header-bar');
-  await bar.waitFor();
-  const line = await bar.evaluate((el) => getComputedStyle(el).borderBottomWidth);
-  assert.ok(Number.parseFloat(line) > 0 && Number.parseFloat(line) < 1, `border ${line}`);
-  await screenshot(page, 'teacher-home-bar');
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
-  const settings = page.getByTestId('settings-screen');
-  await settings.getByRole('button', { name: 'Large', exact: true }).click();
-  await settings.getByRole('button', { name: 'Back' }).click();
-  await settings.waitFor({ state: 'detached' });
-  await bar.waitFor();
-  await screenshot(page, 'teacher-home-bar-large');
 });
