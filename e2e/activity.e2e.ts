@@ -202,3 +202,40 @@ test('all students: the quiet children, a note for one of them, and stepping to 
   await screenshot(page, 'activity-stepped');
   assert.deepEqual(errors, []);
 });
+
+test('at Large text the new-note page and the view, whose buttons name themselves', async () => {
+  // The last journey left another child open; any child's pages will do here.
+  await page.goto(appUrl());
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  const fromDrawer = async (label: string) =>
+    (await openDrawer(page)).getByRole('button', { name: label, exact: true }).click();
+  await fromDrawer('Settings');
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: 'Large', exact: true }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
+
+  await fromDrawer('New Activity');
+  const entry = page.getByTestId('activity-entry-screen');
+  await entry.waitFor();
+  await screenshot(page, 'activity-entry-large');
+  await back();
+  await entry.waitFor({ state: 'detached' });
+
+  await fromDrawer('Activity');
+  const view = page.getByTestId('activity-view-screen');
+  await view.waitFor();
+  for (const [id, tip] of [
+    ['activity-order', 'Change the order'],
+    ['activity-refresh', 'Refresh from the school'],
+  ]) {
+    await view.getByTestId(id).hover();
+    await page.getByTestId('tooltip-container').getByText(tip).waitFor();
+    await page.mouse.move(0, 0);
+    await page.getByTestId('tooltip-container').waitFor({ state: 'detached' });
+  }
+  await view.getByTestId('activity-order').hover();
+  await page.getByTestId('tooltip-container').waitFor();
+  await screenshot(page, 'activity-view-large');
+  assert.deepEqual(errors, []);
+});

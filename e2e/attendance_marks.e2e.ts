@@ -46,12 +46,7 @@ async function fromDrawer(label: string, screen: string): Promise<Locator> {
 }
 
 async function pickSession(screen: Locator, session: string) {
-  // Tapped in the page's first moments, Paper's menu can stay shut (seen under load).
-  await until('the page has come to rest', async () => {
-    const box = await screen.boundingBox();
-    return box !== null && Math.abs(box.x) < 0.5;
-  });
-  await page.waitForTimeout(300);
+  // Tapped at once, as the page opens: the menu opens on the first tap.
   await screen.getByTestId('session-picker').click();
   await page.getByRole('menuitem', { name: session }).click();
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });

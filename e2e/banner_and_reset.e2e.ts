@@ -116,6 +116,23 @@ test("the banner: the teachers' side saves without a question, the parents' side
   await editor.waitFor();
   await screenshot(page, 'banner-editor-large');
 
+  // A notice typed in the next tab and not sent keeps the page open after a banner save.
+  await editor.getByTestId('banner-tab:Notification').click();
+  const unsent = 'Bring the signed permission slips on Monday.';
+  await editor.getByTestId('message-box').fill(unsent);
+  await editor.getByTestId('banner-tab:Banner').click();
+  const later = 'Practice moves back to the small ground.';
+  await editor.getByTestId('banner-teachers').fill(later);
+  await editor.getByTestId('banner-save').click();
+  await page.getByText('The banner is saved.').waitFor({ timeout: 30_000 });
+  assert.equal(await editor.getByTestId('banner-save').isDisabled(), true);
+  await screenshot(page, 'banner-saved-over-a-draft-large');
+  await editor.getByTestId('banner-tab:Notification').click();
+  assert.equal(await editor.getByTestId('message-box').inputValue(), unsent);
+  await editor.getByRole('button', { name: 'Back' }).first().click();
+  await editor.waitFor({ state: 'detached' });
+  await home.getByText(later).waitFor();
+
   // A parent's home shows it after its catch-up.
   const parent = await phonePage(browser);
   await parent.page.goto(appUrl());
@@ -225,5 +242,18 @@ test('a teacher found by Teacher ID has a report that stops; a slow lookup of th
   await confirm.getByTestId('reset-explain').click();
   await report.getByTestId('report-verdict-pass').waitFor({ timeout: 30_000 });
   await screenshot(page, 'report-pass-large');
+  assert.deepEqual(errors, []);
+});
+
+test('at Large text the search button names itself', async () => {
+  const { page, errors } = await phonePage(browser);
+  await teacherHome(page);
+  await largeText(page);
+  await openFromMenu(page, 'Reset Sign-In');
+  const search = page.getByTestId('reset-search');
+  await search.waitFor();
+  await search.getByTestId('reset-find').hover();
+  await page.getByTestId('tooltip-container').getByText('Search').waitFor();
+  await screenshot(page, 'reset-search-large');
   assert.deepEqual(errors, []);
 });

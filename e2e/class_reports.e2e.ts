@@ -228,18 +228,55 @@ test('a slow school: the saved filter and the held report first, then the fresh 
   }
 });
 
-test('a failing school: the sentence with "Try again", then the report back', async () => {
-  const { page } = await phonePage(browser);
+test('a failing refresh keeps the report, with the sentence and "Try again" above it', async () => {
+  const { page, errors } = await phonePage(browser);
   await teacherHome(page);
   const report = await openReport(page, 'classAppStatus', 'class-app-status-screen');
   await control('failStatus', { status: 500, only: 'classAppStatus' });
   try {
     await report.getByRole('button', { name: 'Refresh from the school' }).click();
-    await report.getByText('The school server did not respond properly (500).').waitFor();
-    await lightAndDark(page, 'class-report-error');
+    const failed = report.getByTestId('report-refresh-failed');
+    await failed.getByText('The school server did not respond properly (500).').waitFor();
+    await report.getByText(/families on the app$/).waitFor();
+    assert.equal(await report.getByTestId('report-error').count(), 0);
+    await lightAndDark(page, 'class-report-refresh-failed');
+  } finally {
+    await control('reset');
+  }
+  await report.getByTestId('report-refresh-failed').getByText('Try again').click();
+  await report.getByTestId('report-refresh-failed').waitFor({ state: 'detached' });
+  await report.getByText(/families on the app$/).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a first load that fails has nothing to keep: the error view, at Large text too', async () => {
+  const { page, errors } = await phonePage(browser);
+  // Failing from the start (it is no report the class's opening fetches), so nothing is held.
+  await control('failStatus', { status: 500, only: 'classAppStatus' });
+  const report = page.getByTestId('class-app-status-screen');
+  try {
+    await teacherHome(page);
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
+    const settings = page.getByTestId('settings-screen');
+    await settings.getByRole('button', { name: 'Large', exact: true }).click();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    await settings.waitFor({ state: 'detached' });
+    await page.getByTestId('tile-classAppStatus').click();
+    await report.getByTestId('report-error').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'class-report-error-large');
   } finally {
     await control('reset');
   }
   await report.getByText('Try again').click();
-  await report.getByText(/families on the app$/).waitFor();
+  await report.getByTestId('report-list').waitFor({ timeout: 30_000 });
+  await control('failStatus', { status: 500, only: 'classAppStatus' });
+  try {
+    await report.getByRole('button', { name: 'Refresh from the school' }).click();
+    await report.getByTestId('report-refresh-failed').waitFor();
+    await screenshot(page, 'class-report-refresh-failed-large');
+  } finally {
+    await control('reset');
+  }
+  assert.deepEqual(errors, []);
 });

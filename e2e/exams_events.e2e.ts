@@ -216,3 +216,25 @@ test("a parent's events page shows the new event", async () => {
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('at Large text a banner teacher reads the time table', async () => {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(appUrl());
+  await registerTeacher(page, teacher);
+  await page
+    .getByTestId('dashboard')
+    .getByText('Whole Class  -  X-B', { exact: true })
+    .waitFor({ timeout: 30_000 });
+  await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: 'Large', exact: true }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
+  const screen = await openTimeTable(page);
+  await screen
+    .getByTestId(/^exam:/)
+    .first()
+    .waitFor();
+  await screenshot(page, 'exam-timetable-teacher-large');
+  assert.deepEqual(errors, []);
+});

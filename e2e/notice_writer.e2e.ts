@@ -64,6 +64,15 @@ async function pictures(page: Page, name: string) {
   await page.waitForTimeout(300);
 }
 
+/** The form's note is on the screen, without the journey scrolling to it. */
+async function noteInView(page: Page) {
+  await until('the note is in view', async () => {
+    const box = await writer(page).getByTestId('writer-problem').boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    return box !== null && box.y >= 0 && box.y + box.height <= height;
+  });
+}
+
 async function choosePhoto(page: Page) {
   const picture = Buffer.from(
     await (await fetch(new URL('/files/prize-day.png', standInUrl()))).arrayBuffer(),
@@ -226,7 +235,7 @@ test('a PDF over 10 MB is refused, and a failed save keeps every field', async (
   });
   await form.getByText('That file is too big. Please keep it under 10 MB.').waitFor();
   assert.equal(await form.getByTestId('attached-row').count(), 0);
-  await form.getByTestId('writer-problem').scrollIntoViewIfNeeded();
+  await noteInView(page);
   await pictures(page, 'writer-too-big-large');
 
   await control('failStatus', { status: 500, only: 'noticeSave' });
@@ -238,7 +247,8 @@ test('a PDF over 10 MB is refused, and a failed save keeps every field', async (
       .waitFor({ timeout: 30_000 });
     assert.equal(await form.getByTestId('message-box').inputValue(), 'The term plan is attached.');
     assert.equal(await form.getByTestId('type-box').inputValue(), 'Circular');
-    await form.getByTestId('writer-problem').scrollIntoViewIfNeeded();
+    // The teacher was at the button at the bottom: the note comes into view by itself.
+    await noteInView(page);
     await pictures(page, 'writer-save-failed-large');
   } finally {
     await control('reset');

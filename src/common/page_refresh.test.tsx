@@ -57,6 +57,53 @@ describe('PageRefresh.run', () => {
   });
 });
 
+describe('PageRefresh.run that starts the reload', () => {
+  test('completes once the school answered, without waiting for the reload', async () => {
+    const freshness = new HeldFreshness();
+    let finishReload!: () => void;
+    let reloads = 0;
+    const run = new PageRefresh(
+      freshness,
+      () => {
+        reloads++;
+        return new Promise<void>((resolve) => (finishReload = resolve));
+      },
+      'start',
+    ).run();
+    await freshness.answer();
+    await expect(run).resolves.toBe(true);
+    expect(reloads).toBe(1);
+    finishReload();
+  });
+
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('reload');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('reload'))],
+  ])('a reload that %s leaves the result true and is logged', async (_, reload) => {
+    const { fakes } = renderView(<Text>page</Text>);
+    const freshness = new HeldFreshness();
+    const run = new PageRefresh(freshness, reload, 'start').run();
+    await freshness.answer();
+    await expect(run).resolves.toBe(true);
+    await settle();
+    expect(fakes.log.starting('Could not reload the page: reload')).toHaveLength(1);
+  });
+
+  test('a school that cannot be reached gives false and no reload', async () => {
+    const freshness = new HeldFreshness();
+    const reload = jest.fn();
+    const run = new PageRefresh(freshness, reload, 'start').run();
+    await freshness.answer(new Error('offline'));
+    await expect(run).resolves.toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
 describe('RefreshAction', () => {
   const button = () => screen.getByRole('button', { name: 'Check with the school' });
 

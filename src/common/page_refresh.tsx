@@ -2,6 +2,9 @@ import { cloneElement, useEffect, useRef, useState, type ReactElement } from 're
 import { RefreshControl, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
+import { describeFailure } from '@/platform/log/scrub';
+import { platform } from '@/platform/registry';
+
 import type { DataFreshness } from './data_freshness';
 
 import { useSnackBar } from './snack_bar';
@@ -11,23 +14,43 @@ const REFRESHED = 'Updated just now.';
 const NOT_REFRESHED = 'Could not reach the school. Showing what the phone already has.';
 const REFRESH_TIP = 'Check with the school';
 
+/**
+ * How a refresh meets the page's reload: `await` counts the reload in (its failure makes the
+ * refresh fail); `start` ends with the school's answer and lets the page show its own reload.
+ */
+export type ReloadWait = 'await' | 'start';
+
 /** Brings a page's family data up to date: one request now, then the page's own reload. */
 export class PageRefresh {
   constructor(
     readonly freshness: DataFreshness,
     /** Reloads the page from the data now held. */
     readonly onDone: () => void | Promise<void>,
+    readonly reload: ReloadWait = 'await',
   ) {}
 
-  /** True when the school answered and the page reloaded; every failure gives false. */
+  /** True when the school answered (and, when awaited, the page reloaded); a failure gives false. */
   async run(): Promise<boolean> {
     try {
       await this.freshness.refresh();
-      await this.onDone();
-      return true;
     } catch {
       // The page keeps what it shows; the caller tells the user, and the home's own
       // catch-up deals with a revoked phone or a child who left.
+      return false;
+    }
+    if (this.reload === 'start') {
+      // The page shows its own reload; a slow one (the receipts) must not hold the refresh.
+      Promise.resolve()
+        .then(() => this.onDone())
+        .catch((e: unknown) => {
+          platform().log.line(`Could not reload the page: ${describeFailure(e)}`);
+        });
+      return true;
+    }
+    try {
+      await this.onDone();
+      return true;
+    } catch {
       return false;
     }
   }

@@ -334,3 +334,72 @@ describe('failures', () => {
     ]);
   });
 });
+
+describe('sending again a note whose save timed out', () => {
+  let http: FakeHttp;
+  let schoolHolds: Record<string, string>[];
+
+  beforeEach(() => {
+    http = new FakeHttp();
+    installPlatform({ ...platform(), http });
+    schoolHolds = [];
+    http.respond((r) =>
+      r.query.action === 'activityList'
+        ? FakeHttp.json({ ok: true, entries: schoolHolds })
+        : FakeHttp.json({ ok: true, date: '16/01/2026', by: 'T042' }),
+    );
+  });
+  const actions = () => http.requests.map((r) => `${r.query.action} ${r.query.klass ?? ''}`);
+  const held = (more: Record<string, string>) => ({
+    adm: '0102',
+    name: 'Diya Sharma',
+    klass: 'VI-A',
+    type: 'Homework',
+    subject: 'Maths',
+    note: 'Finished the worksheet.',
+    date: '15/01/2026',
+    by: 'T042',
+    ...more,
+  });
+
+  async function failedSave(kind: 'timeout' | 'network', text = 'Finished the worksheet.') {
+    http.failNext(kind);
+    await ActivityRepository.save(note({ note: text })).catch(() => undefined);
+    http.requests.length = 0;
+    return ActivityRepository.failedNotes()[0];
+  }
+
+  test('first reads the class, and drops the note the school already holds', async () => {
+    const pending = await failedSave('timeout');
+    schoolHolds = [held({ adm: '0101' }), held({ note: ' Finished the worksheet. ' })];
+    expect(await ActivityRepository.retryNote(pending)).toEqual({ by: 'T042', date: '15/01/2026' });
+    expect(actions()).toEqual(['activityList VI-A']);
+    expect(ActivityRepository.failedNotes()).toEqual([]);
+  });
+
+  test.each([
+    ['another child', { adm: '0101' }],
+    ['other words', { note: 'Finished half the worksheet.' }],
+  ])('sends it once when the school holds only a note of %s', async (_, other) => {
+    const pending = await failedSave('timeout');
+    schoolHolds = [held(other)];
+    expect(await ActivityRepository.retryNote(pending)).toEqual({ by: 'T042', date: '16/01/2026' });
+    expect(actions()).toEqual(['activityList VI-A', 'activitySave VI-A']);
+    expect(ActivityRepository.failedNotes()).toEqual([]);
+  });
+
+  test('a class list that cannot be read sends nothing and keeps the note', async () => {
+    const pending = await failedSave('timeout');
+    http.fail('network');
+    await expect(ActivityRepository.retryNote(pending)).rejects.toBeInstanceOf(TeacherException);
+    expect(http.requests.every((r) => r.query.action === 'activityList')).toBe(true);
+    expect(ActivityRepository.failedNotes()).toEqual([pending]);
+  });
+
+  test('a note that failed without a time-out is sent again at once', async () => {
+    const pending = await failedSave('network');
+    schoolHolds = [held({})];
+    await ActivityRepository.retryNote(pending);
+    expect(actions()).toEqual(['activitySave VI-A']);
+  });
+});

@@ -1,3 +1,4 @@
+import { HttpFailure } from '@/platform/http/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
@@ -190,12 +191,17 @@ function log(line: string): void {
  * The activity notes of the teacher's classes and the pick lists of the entry screen, held in
  * memory and in app files and shared by every page. Notes that fail to save wait in memory.
  */
+/** A save that got no answer in time; the note may still have reached the school. */
+class SaveTimedOut extends TeacherException {}
+
 export class ActivityRepository {
   static _held = new Map<string, HeldNotes>();
   static _stale = new Set<string>();
   static _looked = new Set<string>();
   static _inFlight = new Map<string, Promise<readonly ActivityEntry[]>>();
   static _failed: PendingNote[] = [];
+  /** Failed notes whose save timed out: the school may hold them all the same. */
+  static _timedOut = new WeakSet<PendingNote>();
   static _lists: ActivityLists | null = null;
   static _listsLooked = false;
   /** Raised by `forget`: answers asked for before it are handed out but neither held nor written (D6). */
@@ -280,14 +286,29 @@ export class ActivityRepository {
       return await ActivityRepository._send(pending);
     } catch (e) {
       ActivityRepository._failed.push(pending);
+      if (e instanceof SaveTimedOut) ActivityRepository._timedOut.add(pending);
       throw e;
     }
   }
 
-  /** Sends a failed note again; it leaves the failed notes only when it is saved. */
+  /**
+   * Sends a failed note again; it leaves the failed notes only when it is saved. A note whose
+   * save timed out may have reached the school: the class's notes are read first, and one the
+   * school already holds for that child with the same text is not sent a second time.
+   */
   static async retryNote(pending: PendingNote): Promise<SavedNote> {
-    const saved = await ActivityRepository._send(pending);
-    ActivityRepository.forgetFailed(pending);
+    const A = ActivityRepository;
+    if (A._timedOut.has(pending)) {
+      const rows = await A._fetchList(listKey(pending.klass), pending.klass);
+      const text = pending.note.trim();
+      const held = rows.find((r) => r.adm === pending.adm && r.note.trim() === text);
+      if (held !== undefined) {
+        A.forgetFailed(pending);
+        return { by: held.by, date: held.date };
+      }
+    }
+    const saved = await A._send(pending);
+    A.forgetFailed(pending);
     return saved;
   }
 
@@ -466,12 +487,15 @@ export class ActivityRepository {
       response = retry
         ? await getFromSchoolWithRetry(keys, ACTIVITY_TIMEOUT_MS)
         : await getFromSchool(keys, ACTIVITY_TIMEOUT_MS);
-    } catch {
-      throw new TeacherException(
-        retry
-          ? 'Could not reach the school. Please check your internet and try again.'
-          : 'Could not reach the school. Your note has not been saved.',
-      );
+    } catch (e) {
+      if (retry) {
+        throw new TeacherException(
+          'Could not reach the school. Please check your internet and try again.',
+        );
+      }
+      const sentence = 'Could not reach the school. Your note has not been saved.';
+      if (e instanceof HttpFailure && e.kind === 'timeout') throw new SaveTimedOut(sentence);
+      throw new TeacherException(sentence);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {

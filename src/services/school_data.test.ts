@@ -212,6 +212,12 @@ describe('parseSchoolData', () => {
     ['recentDays', 14.4, 14],
     ['recentDays', '14', 30],
     ['recentDays', null, 30],
+    ['recentDays', Infinity, 30],
+    ['recentDays', -Infinity, 30],
+    ['recentDays', NaN, 30],
+    ['recentDays', 2 ** 53, 30],
+    ['recentDays', -(2 ** 53), 30],
+    ['recentDays', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   ])('%s sent as %p reads %p', (key, value, n) => {
     expect(parseSchoolData({ [key]: value })[key as 'devicesUsed']).toBe(n);
   });

@@ -117,6 +117,13 @@ function readSettings(value: unknown): AppSettings {
  * keys, nulls and values of the wrong kind read as defaults; only `topics` that is not a list
  * and `settings` that is not an object make it fail.
  */
+/** A whole number of days; anything unreadable, infinite or past the safe integers is 30. */
+export function readRecentDays(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 30;
+  const days = roundHalfAwayFromZero(value);
+  return Number.isSafeInteger(days) ? days : 30;
+}
+
 export function parseSchoolData(answer: unknown): SchoolData {
   if (!isJsonObject(answer)) throw new TypeError('The family answer is not an object.');
   const json: JsonObject = answer;
@@ -136,8 +143,7 @@ export function parseSchoolData(answer: unknown): SchoolData {
   const settings = readSettings(json.settings);
   const devicesUsed = _asInt(json.devicesUsed);
   const devicesAllowed = _asInt(json.devicesAllowed);
-  const recentDays =
-    typeof json.recentDays === 'number' ? roundHalfAwayFromZero(json.recentDays) : 30;
+  const recentDays = readRecentDays(json.recentDays);
   return new SchoolData({
     students,
     attendance,

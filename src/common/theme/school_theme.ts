@@ -17,6 +17,8 @@ export interface AppTheme extends MD3Theme {
     elevation: number;
     margin: number;
   };
+  /** The scheme's highest surface container, which Paper's roles do not name. */
+  surfaceContainerHighest: string;
 }
 
 const withAlpha = (css: string, alpha: number) =>
@@ -91,5 +93,6 @@ export function schoolTheme(seed: Colour, brightness: Brightness): AppTheme {
       centerTitle: true,
     },
     card: { elevation: 0.5, margin: 0 },
+    surfaceContainerHighest: scheme.surfaceContainerHighest,
   };
 }

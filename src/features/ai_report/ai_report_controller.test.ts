@@ -250,12 +250,14 @@ describe('AiReportController', () => {
     await flush();
     const rated = controller.feedback('down', async () => '');
     expect(controller.state.verdict).toBe('down');
+    // Asking why is not sending yet.
+    expect(controller.state.sending).toBe(false);
     await flush();
     expect(verdicts[0].args).toEqual(['0101', 'VI-A', '', false, AiQuestion.school]);
-    expect(controller.state.thanked).toBe(false);
+    expect(controller.state).toMatchObject({ thanked: false, sending: true });
     verdicts[0].done();
     await rated;
-    expect(controller.state.thanked).toBe(true);
+    expect(controller.state).toMatchObject({ thanked: true, sending: false });
     // One verdict per report.
     await controller.feedback('up', async () => '');
     expect(verdicts).toHaveLength(1);
@@ -273,6 +275,6 @@ describe('AiReportController', () => {
     await flush();
     verdicts[0].done();
     await rated;
-    expect(controller.state).toMatchObject({ thanked: false, verdict: null });
+    expect(controller.state).toMatchObject({ thanked: false, verdict: null, sending: false });
   });
 });

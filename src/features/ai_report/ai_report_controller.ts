@@ -26,6 +26,8 @@ export interface AiReportState {
   /** Whole seconds since the running request started. */
   elapsed: number;
   verdict: Verdict | null;
+  /** The verdict is on its way to the school. */
+  sending: boolean;
   thanked: boolean;
 }
 
@@ -85,6 +87,7 @@ const START: Omit<AiReportState, 'question'> = Object.freeze({
   typed: 0,
   elapsed: 0,
   verdict: null,
+  sending: false,
   thanked: false,
 });
 
@@ -147,6 +150,7 @@ export class AiReportController {
       typed: 0,
       thanked: false,
       verdict: null,
+      sending: false,
       elapsed: 0,
     });
     this._tickElapsed(mine);
@@ -200,12 +204,13 @@ export class AiReportController {
       }
     }
     // The verdict is the parent's answer on that report even when another has come since.
+    if (this._isCurrent(mine)) this._set({ sending: true });
     try {
       await this._repository.sendFeedback(adm, className, comment, verdict === 'up', question);
     } catch (e) {
       platform().log.line(`Could not send the verdict on the report: ${describeFailure(e)}`);
     }
-    if (this._isCurrent(mine)) this._set({ thanked: true });
+    if (this._isCurrent(mine)) this._set({ thanked: true, sending: false });
   }
 
   /** Another child: the parent chooses the language again; the question stays. */

@@ -18,6 +18,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
@@ -110,6 +111,7 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={TITLE} />
       </Appbar.Header>
+      <BusyStrip busy={state.sending} testID="verdict-sending" />
       {header}
       <ScrollView
         style={styles.fill}

@@ -82,12 +82,16 @@ export function useAssignments({
     }
   };
 
-  // Runs when a refresh has ended, never while the page draws.
-  // eslint-disable-next-line react-hooks/refs
-  const pageRefresh = new PageRefresh(refresh.freshness, async () => {
-    await refresh.onDone();
-    void askAgain(false);
-  });
+  const pageRefresh = new PageRefresh(
+    refresh.freshness,
+    // Runs when a refresh has ended, never while the page draws.
+    // eslint-disable-next-line react-hooks/refs
+    async () => {
+      await refresh.onDone();
+      void askAgain(false);
+    },
+    'start',
+  );
 
   const start = useEffectEvent(() => {
     void AssignmentsDone.read().then(

@@ -76,9 +76,13 @@ export function AttendanceScreen({
     return { recent, summary };
   }, 'attendance');
 
-  const refresh = new PageRefresh(freshness, async () => {
-    if (load.shown.current) await load.reload();
-  });
+  const refresh = new PageRefresh(
+    freshness,
+    async () => {
+      if (load.shown.current) await load.reload();
+    },
+    'start',
+  );
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

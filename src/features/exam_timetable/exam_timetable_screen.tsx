@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, Icon, MD3LightTheme, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Icon, MD3LightTheme, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { ChoiceDialog, DialogText, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
@@ -65,10 +66,14 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
   // After the school answered, the page reads the family's papers again (keeping the session).
   const [pageRefresh] = useState(
     () =>
-      new PageRefresh(refresh.freshness, async () => {
-        await refresh.onDone();
-        controller.refreshed(await loadPapers());
-      }),
+      new PageRefresh(
+        refresh.freshness,
+        async () => {
+          await refresh.onDone();
+          controller.refreshed(await loadPapers());
+        },
+        'start',
+      ),
   );
 
   const now = platform().clock.now();
@@ -175,7 +180,7 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
         <Appbar.Content title="Exam Time Table" />
         <RefreshAction pageRefresh={pageRefresh} />
       </Appbar.Header>
-      {mayEdit && <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>}
+      {mayEdit && <BusyStrip busy={c.busy} />}
       {header}
       {pullToRefresh(body, pageRefresh)}
       {dialog}
@@ -327,7 +332,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
-  strip: { height: 2 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   gap24: { height: 24 },
   gap14: { height: 14 },

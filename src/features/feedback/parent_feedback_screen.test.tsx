@@ -1,5 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { SchoolConfig } from '@/common/school_config';
+import { seedKey } from '@/common/theme/scheme_colours';
+import { SCHOOL_SCHEMES } from '@/common/theme/school_schemes';
 import { renderView, settle } from '@/common/test_utils';
 import { Student } from '@/features/student_profile/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
@@ -110,13 +114,28 @@ test('a failed send keeps everything written; the next send clears the error fir
   await settle();
   expect(screen.queryByTestId('feedback-error')).toBeNull();
   screen.getByTestId('feedback-sending');
+  screen.getByTestId('feedback-busy');
   // One send at a time.
   fireEvent.press(screen.getByTestId('feedback-send'));
   await settle();
   expect(fakes.http.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
   answer!();
   within(await screen.findByTestId('feedback-error')).getByText('Closed for the holidays.');
+  expect(screen.queryByTestId('feedback-busy')).toBeNull();
 });
+
+test.each(['light', 'dark'] as const)(
+  'the fixed card sits on the highest surface container colour (%s)',
+  (brightness) => {
+    renderView(<ParentFeedbackScreen student={anaya} />, { fakes, navigation: true, brightness });
+    const scheme = SCHOOL_SCHEMES[seedKey(SchoolConfig.current.brandColor)][brightness];
+    const card = screen.getByTestId('feedback-fixed-container');
+    const colours = [card, ...card.children].map((n) =>
+      typeof n === 'string' ? undefined : StyleSheet.flatten(n.props.style)?.backgroundColor,
+    );
+    expect(colours).toContain(scheme.surfaceContainerHighest);
+  },
+);
 
 describe('on a phone that holds a teacher sign-in', () => {
   beforeEach(async () => {

@@ -16,6 +16,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { DropDown } from '@/common/drop_down';
 import { SchoolConfig } from '@/common/school_config';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
@@ -185,6 +186,7 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={TITLE} />
       </Appbar.Header>
+      <BusyStrip busy={form.sending} testID="feedback-busy" />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={pageScrollPadding(insets, 16)}
@@ -222,7 +224,7 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
         <View style={styles.gap22} />
         <Card
           mode="contained"
-          style={{ backgroundColor: theme.colors.elevation.level3 }}
+          style={{ backgroundColor: theme.surfaceContainerHighest }}
           testID="feedback-fixed"
         >
           <Card.Content>

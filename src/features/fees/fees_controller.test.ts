@@ -163,9 +163,21 @@ describe('a refresh', () => {
       },
     });
     expect(await c.refresh.run()).toBe(true);
+    await flush();
     expect(c.student.totalBalance).toBe(100);
     expect(asked).toHaveLength(0);
     expect(fakes.log.lines).toEqual(['Could not reload the fees: no family']);
+  });
+
+  test('ends with the school answer, while the receipts are still on their way', async () => {
+    const c = controllerWith();
+    expect(await c.refresh.run()).toBe(true);
+    await flush();
+    expect(asked).toHaveLength(1);
+    expect(amounts(c.receipts)).toEqual([]);
+    asked[0].resolve([receipt(700)]);
+    await flush();
+    expect(amounts(c.receipts)).toEqual([700]);
   });
 
   test('an older reload answering after a newer one is dropped', async () => {

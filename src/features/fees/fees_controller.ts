@@ -43,7 +43,7 @@ export class FeesController extends ChangeNotifier {
     super();
     this._student = _inputs.student;
     this._settings = _inputs.settings;
-    this.refresh = new PageRefresh(_inputs.freshness, () => this._afterRefresh());
+    this.refresh = new PageRefresh(_inputs.freshness, () => this._afterRefresh(), 'start');
   }
 
   get student(): Student {

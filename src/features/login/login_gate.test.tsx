@@ -292,3 +292,37 @@ describe('when the school no longer knows the child or the phone', () => {
     },
   );
 });
+
+describe('a teacher the school no longer lists', () => {
+  const REVOKED =
+    "Your Teacher ID is no longer on the school's list, so this phone has been signed out. Please speak to the office.";
+
+  beforeEach(() => {
+    fakes.secureStore.seed(DEFAULT_STORE, { ...TEACHER, app_mode: 'teacher' });
+    fakes.http.respond((r) =>
+      r.query.action === 'teacherClasses'
+        ? FakeHttp.json({ ok: false, error: 'not_a_teacher' })
+        : FakeHttp.json({ ok: true }),
+    );
+  });
+
+  test.each<[string, () => void]>([
+    ['the sign-out goes through', () => undefined],
+    [
+      'the sign-out itself throws',
+      () =>
+        jest.spyOn(source, 'close').mockImplementation(() => {
+          throw new Error('closing failed');
+        }),
+    ],
+    ['the teacher registration cannot be cleared', () => fakes.secureStore.fail('delete')],
+  ])('%s: the signed-out start page with the sentence', async (_, trouble) => {
+    trouble();
+    start();
+    await screen.findByText(WHO);
+    await settle();
+    expect(screen.getByText(REVOKED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('teacher-shell')).toBeNull();
+    expect(sent('teacherClasses').length).toBe(1);
+  });
+});

@@ -210,15 +210,24 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
     await step('the remembered classes', () => work.TeacherCache.clear());
   };
 
-  const teacherSignOut = async () => {
+  /** Clears the teacher's side; true when the teacher registration is gone. */
+  const clearTeacher = async (): Promise<boolean> => {
     dataSource.close();
     const work = await step('the teacher work', loadTeacherWork);
     if (work) await endTeacherWork(work);
     else TeacherPick.instance.forget();
-    await step('the teacher registration', () => TeacherSession.forget());
+    const forgotten = await step('the teacher registration', async () => {
+      await TeacherSession.forget();
+      return true;
+    });
     await step('the stored school data', () => dataSource.forgetEverything());
     if (work) await step('the class reports', () => work.ClassRepository.forget());
     if (work) await step('the activity notes', () => work.ActivityRepository.forget());
+    return forgotten === true;
+  };
+
+  const teacherSignOut = async () => {
+    await clearTeacher();
     if (!shown.current) return;
     pages.closeAll();
     await decide();
@@ -239,6 +248,22 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   const stopPrefetch = async () => {
     const work = await step('the teacher work', loadTeacherWork);
     work?.ClassPrefetch.stop();
+  };
+
+  // Whatever fails on the way, the phone ends signed out rather than on the shell's loading page.
+  const revokedSignOut = async () => {
+    let cleared = false;
+    try {
+      cleared = await clearTeacher();
+    } catch (e) {
+      platform().log.line(`Could not sign the teacher out: ${describeFailure(e)}`);
+    }
+    if (!shown.current) return;
+    pages.closeAll();
+    // A registration still held would only open the shell again, and be refused again.
+    if (cleared) await decide();
+    else update({ admission: '', canSwitch: false, teacherName: null, where: 'whoAreYou' });
+    if (shown.current) snackBar.show({ text: REVOKED_NOTE, durationMs: 8000 });
   };
 
   const switchMode = async (mode: 'teacher' | 'parent') => {
@@ -409,10 +434,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
             onClassOpened={(className, adms, prefetch) => {
               void openClass(className, adms, prefetch);
             }}
-            onRevoked={async () => {
-              await teacherSignOut();
-              if (shown.current) snackBar.show({ text: REVOKED_NOTE, durationMs: 8000 });
-            }}
+            onRevoked={revokedSignOut}
             onSignOut={teacherSignOut}
           />
         );

@@ -96,7 +96,7 @@ export function TeacherShell(props: TeacherShellProps) {
       break;
     case 'home': {
       const answer = state.classes;
-      // A banner saved in this shell shows at once, before the school is asked again.
+      // A banner saved in this shell shows at once, until the school answers again.
       const saved = state.savedBanner;
       body = props.homeBuilder({
         admissionNo: page.admissionNo,

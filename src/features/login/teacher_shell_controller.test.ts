@@ -375,6 +375,52 @@ describe('the start sequence', () => {
   });
 });
 
+describe('a banner saved on this phone', () => {
+  const saved = {
+    at: '01/07/2025 09:31',
+    by: 'Mrs Rao',
+    parents: 'Sports Day on Friday',
+    teachers: '',
+    parentsTill: '',
+    teachersTill: '',
+  };
+
+  test("stands until the school's next good answer, but not over an answer asked before it", async () => {
+    repo.classes.mockResolvedValueOnce(answer());
+    repo.students.mockResolvedValue(roll('801'));
+    const c = shell();
+    c.start();
+    await flush();
+    c.bannerSaved(saved);
+    expect(c.state.savedBanner).toEqual(saved);
+
+    const early = deferred<TeacherClasses>();
+    repo.classes.mockReturnValueOnce(early.promise);
+    const loading = c.load();
+    c.bannerSaved({ ...saved, parents: 'Saved during the load' });
+    early.resolve(answer({ message: 'old' }));
+    await loading;
+    expect(c.state.savedBanner?.parents).toBe('Saved during the load');
+
+    repo.classes.mockResolvedValueOnce(answer({ message: 'from the school' }));
+    await c.load();
+    expect(c.state.savedBanner).toBeNull();
+    expect(c.state.classes?.message).toBe('from the school');
+  });
+
+  test('a failed answer leaves it standing', async () => {
+    repo.classes.mockResolvedValueOnce(answer());
+    repo.students.mockResolvedValue(roll('801'));
+    const c = shell();
+    c.start();
+    await flush();
+    c.bannerSaved(saved);
+    repo.classes.mockRejectedValueOnce(new TeacherException('The school could not be reached.'));
+    await c.load();
+    expect(c.state.savedBanner).toEqual(saved);
+  });
+});
+
 describe('opening a class', () => {
   async function started() {
     repo.classes.mockResolvedValueOnce(answer());

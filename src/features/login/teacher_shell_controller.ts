@@ -52,7 +52,7 @@ export interface ShellState {
   rollLoading: boolean;
   /** The remembered class list is on screen while the school is asked for a fresh one. */
   refreshing: boolean;
-  /** The banner the teacher saved here; it stands over the class list's until the next save. */
+  /** The banner the teacher saved here; it stands over the class list's until the school's next answer. */
   savedBanner: BannerSaved | null;
 }
 
@@ -174,6 +174,7 @@ export class TeacherShellController extends ChangeNotifier {
   private _rollCall = 0;
   /** Grows with every class the teacher picks, so a slower class list does not undo the pick. */
   private _picks = 0;
+  private _bannerSaves = 0;
 
   constructor(
     private readonly _repo: ShellRepository,
@@ -202,6 +203,7 @@ export class TeacherShellController extends ChangeNotifier {
 
   /** The whole start sequence; also every "Try again". */
   async load(): Promise<void> {
+    const saves = this._bannerSaves;
     this._set({ loading: true, error: null, revoked: false });
     try {
       await this._showRemembered();
@@ -215,12 +217,20 @@ export class TeacherShellController extends ChangeNotifier {
       const answer = await this._repo.classes(remembered);
       if (!this._shown) return;
       const chosen = chooseFreshClass(answer, remembered);
+      // An answer asked for before the teacher's own save may not yet hold it.
+      const banner = saves === this._bannerSaves ? { savedBanner: null } : {};
       if (picks !== this._picks) {
         // The teacher picked a class meanwhile; that pick stands.
-        this._set({ classes: answer, loading: false, refreshing: false });
+        this._set({ classes: answer, loading: false, refreshing: false, ...banner });
         return;
       }
-      this._set({ classes: answer, className: chosen, loading: false, refreshing: false });
+      this._set({
+        classes: answer,
+        className: chosen,
+        loading: false,
+        refreshing: false,
+        ...banner,
+      });
       if (chosen === '') return;
       if (chosen === answer.openClass && answer.students.length > 0) {
         await this._openRoll(chosen, answer.students, true);
@@ -366,6 +376,7 @@ export class TeacherShellController extends ChangeNotifier {
   /** The banner editor saved: the teacher's home shows it at once. */
   bannerSaved(saved: BannerSaved): void {
     if (!this._shown) return;
+    this._bannerSaves += 1;
     this._set({ savedBanner: saved });
   }
 

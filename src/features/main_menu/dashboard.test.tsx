@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text as PlainText } from 'react-native';
+import { RefreshControl, StyleSheet, Text as PlainText } from 'react-native';
 
 import { AppPreferences } from '@/common/app_preferences';
 import { AppSettings } from '@/common/app_settings';
@@ -461,6 +461,13 @@ describe('views in place of the dashboard', () => {
     );
     expect(screen.getByText('Please check your internet and try again.')).toBeTruthy();
     expect(screen.getByText('Class pickers')).toBeTruthy();
+    // The pickers' bar: the surface colour with a thin line under it, not an elevation level.
+    const bar = StyleSheet.flatten(screen.getByTestId('teacher-header-bar').props.style);
+    expect(bar).toMatchObject({
+      backgroundColor: view.theme.colors.surface,
+      borderBottomWidth: 0.6,
+      borderBottomColor: view.theme.colors.outlineVariant,
+    });
   });
 
   test('empty state', () => {

@@ -820,7 +820,13 @@ function WithTeacherHeader({
   if (header === null) return <>{children}</>;
   return (
     <View style={styles.fill}>
-      <View style={[styles.headerBar, { backgroundColor: theme.colors.elevation.level2 }]}>
+      <View
+        style={[
+          styles.headerBar,
+          { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
+        ]}
+        testID="teacher-header-bar"
+      >
         {header}
       </View>
       <View style={styles.fill}>{children}</View>
@@ -887,5 +893,5 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   retry: { marginTop: 8 },
   noStudentFoot: { alignItems: 'center', padding: 16, gap: 4 },
-  headerBar: { alignSelf: 'stretch' },
+  headerBar: { alignSelf: 'stretch', borderBottomWidth: 0.6 },
 });

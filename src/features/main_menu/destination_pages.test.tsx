@@ -115,7 +115,6 @@ describe('the destination table', () => {
   ])('%s opens its own page', async (_, destination, title) => {
     renderView(screenFor(destination, anu, context()), { navigation: true });
     await settle();
-    expect(screen.queryByTestId('coming-next-page')).toBeNull();
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
 import { Assignment } from '@/features/assignments/assignment';
-import { ComingNextPage } from '@/common/coming_next_page';
 import type { DataFreshness } from '@/common/data_freshness';
 import type { PageRefresh } from '@/common/page_refresh';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -215,9 +214,11 @@ export function screenFor(
       return <ResetSignInScreen />;
     case 'writeBanner':
       return <BannerEditorScreen key={key} {...ctx.banner} onSaved={ctx.onBannerSaved} />;
-    default:
-      // The academic pages, the teacher's activity pages and the writing tools.
-      return <ComingNextPage key={key} title={destination.label} />;
+    default: {
+      // Every destination has its page: a new one without a case here does not compile.
+      const unbuilt: never = destination.name;
+      throw new Error(`No page for ${String(unbuilt)}`);
+    }
   }
 }
 

@@ -87,3 +87,24 @@ describe('the sound choice', () => {
     expect(fakes.appFolder.peek('celebration_sound.txt')).toBe('on');
   });
 });
+
+test('two remembers that overlap keep both keys, in memory and in the file', async () => {
+  fakes.appFolder.seed({ 'celebrated.txt': 'a' });
+  await Promise.all([CelebrationMemory.remember('b'), CelebrationMemory.remember('c')]);
+  expect(file()).toBe('a\nb\nc');
+  expect(await CelebrationMemory.isNew('b')).toBe(false);
+
+  await Promise.all([
+    CelebrationMemory.remember('d'),
+    CelebrationMemory.remember('d'),
+    CelebrationMemory.remember('e'),
+  ]);
+  CelebrationMemory._resetForTests();
+  expect(await Promise.all(['b', 'c', 'd', 'e'].map((k) => CelebrationMemory.isNew(k)))).toEqual([
+    false,
+    false,
+    false,
+    false,
+  ]);
+  expect(file()).toBe('a\nb\nc\nd\ne');
+});

@@ -11,6 +11,7 @@ const KEPT = 200;
 export class CelebrationMemory {
   private static _keys: string[] | null = null;
   private static _loading: Promise<string[]> | null = null;
+  private static _writing: Promise<void> = Promise.resolve();
 
   /** Child, session and exam; a line break would split the key across two lines of the file. */
   static keyFor(adm: string, session: string, examName: string): string {
@@ -22,8 +23,17 @@ export class CelebrationMemory {
     return !keys.includes(key);
   }
 
-  /** Adds the key and writes the newest 200 back, waiting for the write. */
-  static async remember(key: string): Promise<void> {
+  /**
+   * Adds the key and writes the newest 200 back, waiting for the write. Remembers run one after
+   * another, so two that overlap each build on the other's list and neither key is lost.
+   */
+  static remember(key: string): Promise<void> {
+    const next = CelebrationMemory._writing.then(() => CelebrationMemory._add(key));
+    CelebrationMemory._writing = next.catch(() => undefined);
+    return next;
+  }
+
+  private static async _add(key: string): Promise<void> {
     const keys = await CelebrationMemory._load();
     if (keys.includes(key)) return;
     const kept = [...keys, key].slice(-KEPT);
@@ -46,6 +56,7 @@ export class CelebrationMemory {
   static _resetForTests(): void {
     CelebrationMemory._keys = null;
     CelebrationMemory._loading = null;
+    CelebrationMemory._writing = Promise.resolve();
   }
 }
 

@@ -210,6 +210,7 @@ export function useMarksController({
       lastKey.current = null;
       await load.reload();
     },
+    'start',
   );
 
   return {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/theme/use_app_theme';
 
@@ -33,13 +33,15 @@ export function AttachedRow({
       <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {name}
       </Text>
-      <IconButton
-        icon="close"
-        accessibilityLabel="Remove"
-        disabled={onRemove === null}
-        onPress={() => onRemove?.()}
-        testID="remove-attachment"
-      />
+      <Tooltip title="Remove">
+        <IconButton
+          icon="close"
+          accessibilityLabel="Remove"
+          disabled={onRemove === null}
+          onPress={() => onRemove?.()}
+          testID="remove-attachment"
+        />
+      </Tooltip>
     </View>
   );
 }

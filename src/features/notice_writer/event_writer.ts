@@ -140,6 +140,11 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
     return this._repo;
   }
 
+  /** Something typed that no save has taken yet. */
+  get holdsDraft(): boolean {
+    return this.name.trim() !== '' || this.details.trim() !== '';
+  }
+
   get eventTypes(): readonly string[] {
     return (this.admin?.eventTypes ?? []).slice(0, TYPE_CHIPS);
   }

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
@@ -24,6 +25,8 @@ export interface EventWriterScreenProps {
   editing?: SchoolEvent | null;
   /** A page of its own: closes with the saved event and its message. */
   onClose?: (written: EventWritten) => void;
+  /** Embedded: told whether the form holds something typed and not yet saved. */
+  onDraft?: (holds: boolean) => void;
 }
 
 /** Adds a school event or changes one. */
@@ -32,6 +35,7 @@ export function EventWriterScreen({
   onSaved,
   editing = null,
   onClose,
+  onDraft,
 }: EventWriterScreenProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
@@ -39,6 +43,8 @@ export function EventWriterScreen({
   const [controller] = useState(() => new EventWriterController(editing));
   const c = useNotifier(controller);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const holdsDraft = c.holdsDraft;
+  useEffect(() => onDraft?.(holdsDraft), [onDraft, holdsDraft]);
   useEffect(() => {
     void controller.start();
     return () => controller.close();
@@ -58,7 +64,7 @@ export function EventWriterScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
   const enabled = !c.busy;
-  const strip = <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>;
+  const strip = <BusyStrip busy={c.busy} />;
 
   const form = (
     <ScrollView
@@ -106,13 +112,15 @@ export function EventWriterScreen({
               {c.end === null ? 'One day' : readable(c.end)}
             </Button>
             {c.end !== null && (
-              <IconButton
-                icon="close"
-                accessibilityLabel="One day only"
-                onPress={() => controller.oneDayOnly()}
-                disabled={!enabled}
-                testID="event-one-day"
-              />
+              <Tooltip title="One day only">
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="One day only"
+                  onPress={() => controller.oneDayOnly()}
+                  disabled={!enabled}
+                  testID="event-one-day"
+                />
+              </Tooltip>
             )}
           </View>
         </View>
@@ -275,7 +283,6 @@ function Caption({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { height: 2 },
   caption: { fontWeight: 'bold', letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },
   days: { flexDirection: 'row', gap: 8 },
   endRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { renderView, settle } from '@/common/test_utils';
 import { SchoolNotification } from '@/features/notifications/school_notification';
@@ -138,6 +139,25 @@ describe('a new notice', () => {
     await save();
     expect(problemNote()).toHaveTextContent(sentence);
     expect(saves()).toEqual([]);
+  });
+
+  it('brings the form back to its top, where the note is, each time a note appears', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await show();
+    scrollTo.mockClear();
+    await save();
+    expect(problemNote()).toHaveTextContent('Write the notice first.');
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0 }));
+    await save();
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    write('Hi');
+    press('Schedule');
+    answers.noticeSave = { ok: false, error: 'not_allowed' };
+    await save();
+    expect(problemNote()).not.toHaveTextContent('Write the notice first.');
+    expect(scrollTo).toHaveBeenCalledTimes(3);
+    scrollTo.mockRestore();
   });
 
   it('checks the send moment against the clock at the moment of saving', async () => {

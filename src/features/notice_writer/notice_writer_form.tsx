@@ -10,6 +10,7 @@ import {
   SegmentedButtons,
   Text,
   TextInput,
+  Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +45,7 @@ import {
   canChooseWho,
   doneMessage,
   groupToSend,
+  holdsDraft,
   MESSAGE_LIMIT,
   noticeMode,
   problem as problemOf,
@@ -70,6 +72,8 @@ export interface NoticeWriterFormProps {
   sendAt: string;
   /** Told the sentence to show after a good save. */
   onDone: (message: string) => void;
+  /** Told whether the form holds words or a file not yet saved. */
+  onDraft?: (holds: boolean) => void;
 }
 
 const nowMoment = () => new Date(platform().clock.now());
@@ -108,7 +112,7 @@ function startValues(notice: SchoolNotification | null, mode: NoticeMode, sendAt
  * The form a teacher writes a notice in, or changes a waiting, sent or office notice in. Saves
  * go to the school through the form's own teacher client; a picked file is uploaded first.
  */
-export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormProps) {
+export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWriterFormProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { asker, dialog } = useAsk();
@@ -121,7 +125,18 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
   const [loadError, setLoadError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [busyText, setBusyText] = useState('');
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setShownProblem] = useState<string | null>(null);
+  // Bumped by every note, the same sentence again included, so each one is brought into view.
+  const [problemCount, setProblemCount] = useState(0);
+  const setProblem = (text: string | null) => {
+    setShownProblem(text);
+    if (text !== null) setProblemCount((n) => n + 1);
+  };
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    // The note sits at the top while the teacher is at the button at the bottom.
+    if (problemCount > 0) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [problemCount]);
   const [picking, setPicking] = useState<'day' | 'time' | 'till' | null>(null);
   const shown = useRef(true);
   const saving = useRef(false);
@@ -132,6 +147,8 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
   const message = values.message.trim();
   const set = (change: Partial<NoticeValues>) => setValues((v) => ({ ...v, ...change }));
   const repo = () => (repoRef.current ??= new TeacherRepository());
+  const unsent = holdsDraft(values, picked !== null);
+  useEffect(() => onDraft?.(unsent), [onDraft, unsent]);
 
   const loadAdmin = useEffectEvent(async () => {
     try {
@@ -289,9 +306,10 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
   return (
     <View style={styles.fill} testID="notice-writer-form">
       <View style={[styles.line, { backgroundColor: theme.colors.outlineVariant }]}>
-        {busy && <ProgressBar indeterminate testID="writer-busy" />}
+        {busy && <ProgressBar indeterminate style={styles.line} testID="writer-busy" />}
       </View>
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         contentContainerStyle={pageScrollPadding(insets, 12)}
         keyboardShouldPersistTaps="handled"
@@ -414,12 +432,14 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
                 {values.till === null ? 'Set' : 'Change'}
               </Button>
               {values.till !== null && (
-                <IconButton
-                  icon="close"
-                  accessibilityLabel="No last day"
-                  disabled={busy}
-                  onPress={() => set({ till: null })}
-                />
+                <Tooltip title="No last day">
+                  <IconButton
+                    icon="close"
+                    accessibilityLabel="No last day"
+                    disabled={busy}
+                    onPress={() => set({ till: null })}
+                  />
+                </Tooltip>
               )}
             </View>
           </Section>

@@ -244,6 +244,17 @@ describe('saveDraft', () => {
     expect(saveDraft(mode as NoticeMode, v, n, 'keep').group).toBe(sent);
   });
 
+  it.each([
+    ['sent', ' end of term ', null, 'end of term'],
+    ['office', '31/02/2025', null, '31/02/2025'],
+    ['scheduled', 'end of term', null, ''],
+    ['sent', '09/03/2025', null, ''],
+    ['office', 'end of term', new Date(2025, 2, 9), '09/03/2025'],
+  ])('in %s mode a last day %j with the form at %p is sent as %j', (mode, expiry, till, sent) => {
+    const n = notice({ src: mode === 'office' ? '' : 'app', expiry });
+    expect(saveDraft(mode as NoticeMode, values({ till }), n, 'keep').till).toBe(sent);
+  });
+
   it('sends all sixteen levels as the empty cell', () => {
     const v = values({ allParents: false, picked: new Set(ALL_LEVEL_LABELS) });
     expect(saveDraft('create', v, null, '').group).toBe('');

@@ -38,6 +38,11 @@ export function noticeMode(notice: SchoolNotification | null, sendAt: string): N
 export const canChooseWho = (mode: NoticeMode) => mode === 'create' || mode === 'scheduled';
 
 /** The message as a phone's tray shows it: one line of at most 90 characters. */
+/** Words or a picked file that no save has taken yet. */
+export function holdsDraft(v: Pick<NoticeValues, 'message'>, filePicked: boolean): boolean {
+  return v.message.trim() !== '' || filePicked;
+}
+
 export function trayText(message: string): string {
   const line = message.trim().replace(/\s+/g, ' ');
   const chars = Array.from(line);
@@ -111,6 +116,22 @@ export function doneMessage(
   return `Scheduled for ${readable(v.sendAt)}, ${NoticeSchedule.readableTime(v.sendAt)}, to ${who}.`;
 }
 
+/**
+ * The last-day cell a save sends. A sent or office notice keeps its own cell when the form could
+ * not read it as a day: an empty cell would take its last day away.
+ */
+export function tillToSend(
+  mode: NoticeMode,
+  v: Pick<NoticeValues, 'till'>,
+  notice: SchoolNotification | null,
+): string {
+  if (v.till !== null) return NoticeSchedule.dmy(v.till);
+  if (!canChooseWho(mode) && notice !== null && notice.expires === null) {
+    return notice.expiry.trim();
+  }
+  return '';
+}
+
 /** The keys of the save, `file` apart: the caller uploads first and passes the value in. */
 export function saveDraft(
   mode: NoticeMode,
@@ -126,7 +147,7 @@ export function saveDraft(
     id: notice?.id ?? '',
     school: v.school,
     text: v.message.trim(),
-    till: v.till === null ? '' : NoticeSchedule.dmy(v.till),
+    till: tillToSend(mode, v, notice),
     type: office ? (notice?.type ?? '') : v.type.trim(),
     when: now ? 'now' : NoticeSchedule.dmyHm(v.sendAt),
   };

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
@@ -46,7 +47,7 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title="Edit Syllabus" />
       </Appbar.Header>
-      <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>
+      <BusyStrip busy={c.busy} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={pageScrollPadding(insets, 12)}
@@ -118,7 +119,6 @@ function Caption({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { height: 2 },
   bold: { fontWeight: 'bold' },
   error: { marginTop: 12 },
   caption: { fontWeight: 'bold', letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },

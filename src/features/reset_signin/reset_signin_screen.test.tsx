@@ -158,3 +158,33 @@ describe('the sign-in report', () => {
     expect(shown).toEqual(rows.map((tone) => `report-check:${tone}`));
   });
 });
+
+describe('the icon buttons name themselves on a long press', () => {
+  const tipAfterLongPress = async (testID: string) => {
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    await settle();
+    const tip = within(screen.getByTestId('tooltip-container')).getByText(/./).props.children;
+    fireEvent(screen.getByTestId(testID), 'pressOut');
+    return tip;
+  };
+
+  test('"Search" on the search page, and it still searches on a tap', async () => {
+    repo.resetLookup.mockResolvedValue([]);
+    renderView(<ResetSignInScreen repository={repo} />, { fakes, navigation: true });
+    expect(await tipAfterLongPress('reset-find')).toBe('Search');
+    fireEvent.changeText(screen.getByTestId('reset-text'), 'rao');
+    fireEvent.press(screen.getByTestId('reset-find'));
+    await settle();
+    expect(repo.resetLookup).toHaveBeenCalledWith({ kind: 'teacher', q: 'rao' });
+  });
+
+  test('"Check again" on the sign-in report', async () => {
+    repo.signInDoctor.mockResolvedValue(SignInReport.fromJson({ ok: true, checks: [] }));
+    renderView(<SignInReportScreen repo={repo} kind="family" match={family} close={() => {}} />, {
+      fakes,
+      navigation: true,
+    });
+    await settle();
+    expect(await tipAfterLongPress('report-refresh')).toBe('Check again');
+  });
+});

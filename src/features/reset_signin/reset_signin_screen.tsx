@@ -11,9 +11,11 @@ import {
   Divider,
   HelperText,
   Icon,
+  IconButton,
   SegmentedButtons,
   Text,
   TextInput,
+  Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,27 +101,32 @@ export function ResetSignInScreen({ repository }: ResetSignInScreenProps) {
             { value: 'family', label: 'Parent', testID: 'reset-kind-family' },
           ]}
         />
-        <TextInput
-          mode="outlined"
-          style={styles.search}
-          label={teacher ? 'Teacher ID Or Name' : "Admission Number Or Child's Name"}
-          value={c.text}
-          onChangeText={(text) => controller.setText(text)}
-          onSubmitEditing={() => void controller.find()}
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          right={
-            <TextInput.Icon
-              icon="magnify"
-              accessibilityLabel="Search"
-              disabled={c.busy}
-              onPress={() => void controller.find()}
-              testID="reset-find"
-            />
-          }
-          testID="reset-text"
-        />
+        <View style={styles.search}>
+          <TextInput
+            mode="outlined"
+            label={teacher ? 'Teacher ID Or Name' : "Admission Number Or Child's Name"}
+            value={c.text}
+            onChangeText={(text) => controller.setText(text)}
+            onSubmitEditing={() => void controller.find()}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            contentStyle={styles.searchText}
+            testID="reset-text"
+          />
+          {/* Over the box's end rather than as its own icon, which cannot take a tooltip. */}
+          <View style={styles.searchAction}>
+            <Tooltip title="Search">
+              <IconButton
+                icon="magnify"
+                accessibilityLabel="Search"
+                disabled={c.busy}
+                onPress={() => void controller.find()}
+                testID="reset-find"
+              />
+            </Tooltip>
+          </View>
+        </View>
         <HelperText type="info" numberOfLines={2}>
           {teacher
             ? 'Type the ID, or start typing the name.'
@@ -504,7 +511,10 @@ function Line({ icon, colour, children }: { icon: string; colour: string; childr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { marginTop: 16 },
+  search: { marginTop: 16, justifyContent: 'center' },
+  // Room for the search button at the box's end.
+  searchText: { paddingRight: 52 },
+  searchAction: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
   spinner: { marginVertical: 16 },
   card: { marginBottom: 12 },
   chevron: { marginRight: 12 },

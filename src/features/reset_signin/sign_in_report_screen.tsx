@@ -1,6 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Button, Card, Icon, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  Button,
+  Card,
+  Icon,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
@@ -108,13 +117,15 @@ export function SignInReportScreen({ repo, kind, match, close }: SignInReportScr
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction onPress={close} />
         <Appbar.Content title="Why Can't They Sign In?" />
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Check again"
-          disabled={c.loading}
-          onPress={() => void controller.load()}
-          testID="report-refresh"
-        />
+        <Tooltip title="Check again">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Check again"
+            disabled={c.loading}
+            onPress={() => void controller.load()}
+            testID="report-refresh"
+          />
+        </Tooltip>
       </Appbar.Header>
       {body}
     </View>

@@ -1,18 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Icon,
-  ProgressBar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
@@ -60,7 +52,7 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title="New Activity" />
       </Appbar.Header>
-      <View style={styles.strip}>{c.saving && <ProgressBar indeterminate />}</View>
+      <BusyStrip busy={c.saving} />
       {header}
       {c.loading ? (
         <View style={styles.centre}>
@@ -217,7 +209,6 @@ function FailedNote({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { height: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { marginBottom: 12 },
   caption: { letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },

@@ -116,6 +116,18 @@ describe('the activity page', () => {
     expect(screen.getByTestId('activity-status')).toHaveTextContent(/^Name \(A to Z\)/);
   });
 
+  test.each([
+    ['activity-order', 'Change the order'],
+    ['activity-refresh', 'Refresh from the school'],
+  ])('a long press on %s names it "%s"', async (testID, tip) => {
+    jest.spyOn(ActivityRepository, 'entries').mockResolvedValue(notes);
+    renderView(<ActivityViewScreen student={student} header={null} />, { navigation: true });
+    await settle();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    await settle();
+    expect(screen.getByTestId('tooltip-container')).toHaveTextContent(tip);
+  });
+
   test('in all-students mode shows the quiet children and their last notes', async () => {
     jest.spyOn(ActivityRepository, 'entries').mockResolvedValue(notes);
     TeacherPick.instance.set({

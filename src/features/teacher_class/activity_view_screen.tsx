@@ -8,6 +8,7 @@ import {
   Card,
   Icon,
   Text,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -176,19 +177,23 @@ export function ActivityViewScreen({ student, header }: ActivityViewScreenProps)
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title="Activity" />
-        <Appbar.Action
-          icon="swap-vertical"
-          accessibilityLabel="Change the order"
-          onPress={() => controller.cycleOrder()}
-          testID="activity-order"
-        />
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="Refresh from the school"
-          disabled={c.loading}
-          onPress={() => void controller.load(true)}
-          testID="activity-refresh"
-        />
+        <Tooltip title="Change the order">
+          <Appbar.Action
+            icon="swap-vertical"
+            accessibilityLabel="Change the order"
+            onPress={() => controller.cycleOrder()}
+            testID="activity-order"
+          />
+        </Tooltip>
+        <Tooltip title="Refresh from the school">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Refresh from the school"
+            disabled={c.loading}
+            onPress={() => void controller.load(true)}
+            testID="activity-refresh"
+          />
+        </Tooltip>
       </Appbar.Header>
       {header}
       <View style={styles.controls}>

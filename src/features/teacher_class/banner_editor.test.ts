@@ -199,4 +199,31 @@ describe('the save', () => {
     expect((await first)?.by).toBe('M');
     expect(saves()).toHaveLength(1);
   });
+
+  test('the result is what was sent, whatever is typed while the save runs', async () => {
+    let answer: () => void = () => {};
+    fakes.http.respond(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(FakeHttp.json({ ok: true, by: 'M', at: 'now' }));
+        }),
+    );
+    const c = editor();
+    c.setText('teachers', ' PTM at 10 ');
+    const saving = c.save(never);
+    c.setText('teachers', 'PTM at 11');
+    c.setText('parents', 'Typed during the save');
+    for (let i = 0; i < 20 && saves().length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    answer();
+    expect(await saving).toEqual({
+      at: 'now',
+      by: 'M',
+      parents: shown.parents,
+      teachers: 'PTM at 10',
+      parentsTill: '05/07/2025',
+      teachersTill: '',
+    });
+  });
 });

@@ -123,7 +123,7 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
   private _repo: SaveBannerClient | null = null;
 
   constructor(
-    readonly shown: BannerShown,
+    public shown: BannerShown,
     private readonly _makeRepo: () => SaveBannerClient,
   ) {
     super();
@@ -199,15 +199,19 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
       this._repo ??= this._makeRepo();
       const answer = await this._repo.saveBanner(draft);
       if (!this._shown) return null;
-      this.busy = false;
-      return {
+      // What the school now holds: the sent sides, and the unsent ones as they were shown.
+      const saved: BannerSaved = {
         at: answer.at,
         by: answer.by,
-        parents: this.parents.trim(),
-        teachers: this.teachers.trim(),
+        parents: draft.parents ?? this.shown.parents.trim(),
+        teachers: draft.teachers ?? this.shown.teachers.trim(),
         parentsTill: draft.parentsTill ?? this.shown.parentsTill.trim(),
         teachersTill: draft.teachersTill ?? this.shown.teachersTill.trim(),
       };
+      this.shown = saved;
+      this.busy = false;
+      this._changed();
+      return saved;
     } catch (e) {
       if (!this._shown) return null;
       if (e instanceof TeacherException) this.error = e.message;

@@ -1,4 +1,8 @@
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
 import { renderView, settle } from '@/common/test_utils';
@@ -89,4 +93,63 @@ test('a long text turns its counter red and still saves; a refusal shows in the 
   expect(within(screen.getByTestId('banner-error')).getByText('Not for you.')).toBeOnTheScreen();
   expect(onSaved).not.toHaveBeenCalled();
   expect(screen.getByTestId('banner-teachers').props.value).toBe('x'.repeat(201));
+});
+
+describe('a good save with the other tabs', () => {
+  const Stack = createNativeStackNavigator();
+  function Before() {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    useEffect(() => navigation.navigate('banner'), [navigation]);
+    return <Text>The page before</Text>;
+  }
+  function Banner() {
+    return <BannerEditorScreen {...shown} onSaved={onSaved} repository={repo} />;
+  }
+  async function showInStack() {
+    const fakes = installFakes();
+    fakes.clock.set(new Date(2025, 6, 1, 9, 30).getTime());
+    fakes.http.respond(() => new Promise(() => {}));
+    renderView(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="before" component={Before} />
+        <Stack.Screen name="banner" component={Banner} />
+      </Stack.Navigator>,
+      { fakes, navigation: true },
+    );
+    await settle();
+  }
+  const saveTeachers = async () => {
+    fireEvent.press(screen.getByTestId('banner-tab:Banner'));
+    fireEvent.changeText(screen.getByTestId('banner-teachers'), 'PTM at 10');
+    fireEvent.press(save());
+    await settle();
+  };
+
+  test('with nothing typed elsewhere the page closes', async () => {
+    await showInStack();
+    fireEvent.press(screen.getByTestId('banner-tab:Notification'));
+    await settle();
+    expect(screen.getByTestId('message-box')).toBeOnTheScreen();
+    await saveTeachers();
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('banner-editor')).toBeNull();
+  });
+
+  test.each([
+    ['notice', 'Notification', 'message-box', 'Bring your diaries'],
+    ['event', 'Event', 'event-name', 'Sports Day'],
+  ])('an unsent %s keeps the page open, as typed', async (_, tab, box, typed) => {
+    await showInStack();
+    fireEvent.press(screen.getByTestId(`banner-tab:${tab}`));
+    await settle();
+    fireEvent.changeText(screen.getByTestId(box), typed);
+    await saveTeachers();
+    expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ teachers: 'PTM at 10' }));
+    expect(screen.getByTestId('banner-editor')).toBeOnTheScreen();
+    expect(screen.getByText('The banner is saved.')).toBeOnTheScreen();
+    expect(save()).toBeDisabled();
+    expect(screen.getByText('Last changed by Meera Iyer · 01/07/2025 09:31')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`banner-tab:${tab}`));
+    expect(screen.getByTestId(box).props.value).toBe(typed);
+  });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -9,13 +9,14 @@ import {
   Divider,
   Icon,
   IconButton,
-  ProgressBar,
   Text,
   TextInput,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyStrip } from '@/common/busy_strip';
 import { type Asker, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
@@ -41,6 +42,12 @@ import {
 
 const TABS = ['Banner', 'Notification', 'Event'] as const;
 type Tab = (typeof TABS)[number];
+const BANNER_SAVED = 'The banner is saved.';
+
+function markDraft(drafts: Set<Tab>, tab: Tab, holds: boolean): void {
+  if (holds) drafts.add(tab);
+  else drafts.delete(tab);
+}
 
 export interface BannerEditorScreenProps extends BannerShown {
   /** Told what a good save wrote, before the page closes. */
@@ -83,9 +90,18 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
     snackBar.hideCurrent();
     snackBar.show({ text: message, durationMs: 4000 });
   };
+  // Which of the other tabs hold something typed and not yet sent.
+  const drafts = useRef(new Set<Tab>());
+  const noticeDraft = useCallback(
+    (holds: boolean) => markDraft(drafts.current, 'Notification', holds),
+    [],
+  );
+  const eventDraft = useCallback((holds: boolean) => markDraft(drafts.current, 'Event', holds), []);
   const saved = (result: BannerSaved) => {
     onSaved?.(result);
-    if (navigation.canGoBack()) navigation.goBack();
+    // Closing would throw away an unsent notice or event: the page stays, with the banner saved.
+    if (drafts.current.size > 0) told(BANNER_SAVED);
+    else if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (
@@ -125,20 +141,18 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
         ))}
       </View>
       <Divider />
-      <View style={styles.strip}>
-        {busy && tab === 'Banner' && <ProgressBar indeterminate testID="banner-busy" />}
-      </View>
+      <BusyStrip busy={busy && tab === 'Banner'} testID="banner-busy" />
       <View style={[styles.fill, tab !== 'Banner' && styles.hidden]}>
         <BannerTab controller={controller} onSaved={saved} />
       </View>
       {visited.has('Notification') && (
         <View style={[styles.fill, tab !== 'Notification' && styles.hidden]}>
-          <NoticeWriterForm notice={null} sendAt="" onDone={told} />
+          <NoticeWriterForm notice={null} sendAt="" onDone={told} onDraft={noticeDraft} />
         </View>
       )}
       {visited.has('Event') && (
         <View style={[styles.fill, tab !== 'Event' && styles.hidden]}>
-          <EventWriterScreen embedded onSaved={told} />
+          <EventWriterScreen embedded onSaved={told} onDraft={eventDraft} />
         </View>
       )}
     </View>
@@ -365,13 +379,15 @@ function UntilRow({
         )}
       </TouchableRipple>
       {till !== null && (
-        <IconButton
-          icon="close"
-          size={16}
-          accessibilityLabel="No end date"
-          onPress={enabled ? onClear : undefined}
-          testID={`${testID}-clear`}
-        />
+        <Tooltip title="No end date">
+          <IconButton
+            icon="close"
+            size={16}
+            accessibilityLabel="No end date"
+            onPress={enabled ? onClear : undefined}
+            testID={`${testID}-clear`}
+          />
+        </Tooltip>
       )}
     </View>
   );
@@ -412,7 +428,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   tabInner: { alignItems: 'center', paddingTop: 12 },
   tabMark: { height: 3, alignSelf: 'stretch', marginTop: 10, borderRadius: 2 },
-  strip: { height: 2 },
   block: { marginBottom: 8 },
   caption: { fontWeight: 'bold', letterSpacing: 1.2, marginBottom: 6 },
   box: { minHeight: 64 },

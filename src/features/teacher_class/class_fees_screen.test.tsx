@@ -136,21 +136,24 @@ describe('the class fees report', () => {
     expect(screen.getByText('Updated just now')).toBeOnTheScreen();
   });
 
-  it('shows the sentence with "Try again" and keeps the report held for it', async () => {
+  it('keeps the held report on a failed refresh, with the sentence and "Try again" beside it', async () => {
     await show();
     answer = () => ({ ok: false, error: 'not_your_class' });
     fireEvent.press(screen.getByLabelText('Refresh from the school'));
     await settle();
     expect(reportRequests(fakes, 'classFees')).toHaveLength(2);
-    expect(screen.getByText('That class is not one the school has given you.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('rank-row:0101')).toBeNull();
+    const failure = within(screen.getByTestId('report-refresh-failed'));
+    expect(failure.getByText('That class is not one the school has given you.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('report-error')).toBeNull();
+    expect(screen.getByTestId('rank-row:0101')).toBeOnTheScreen();
     const slow = deferred<ReturnType<typeof fees>>();
     answer = () => slow.promise;
     advance(fakes, 5 * 60_000);
-    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(failure.getByText('Try again'));
     await settle();
-    // The held report is back at once, with the busy bar while the school is asked.
+    // The held report stays, with the busy bar while the school is asked.
     expect(screen.getByTestId('rank-row:0101')).toBeOnTheScreen();
+    expect(screen.queryByTestId('report-refresh-failed')).toBeNull();
     expect(screen.getByTestId('report-busy')).toBeOnTheScreen();
     slow.resolve(fees());
     await settle();

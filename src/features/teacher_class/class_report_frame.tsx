@@ -23,7 +23,7 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
 
 import type { ReportController } from './report_controller';
-import { reportBusy, statusLine } from './report_rules';
+import { reportBusy, reportContent, statusLine } from './report_rules';
 
 /** How often the age in the status line is read again. */
 const AGE_TICK_MS = 30_000;
@@ -51,6 +51,8 @@ export interface ReportFrameProps {
   refreshing: boolean;
   loading: boolean;
   error: string | null;
+  /** A report is held, so a failure shows beside it rather than in its place. */
+  held: boolean;
   onRetry: () => void;
   onRefresh: () => void;
   /** The report's rows, each with its key; drawn as a virtualised list. */
@@ -60,17 +62,18 @@ export interface ReportFrameProps {
 
 type LoadShown = Pick<
   ReportFrameProps,
-  'shownAt' | 'refreshing' | 'loading' | 'error' | 'onRetry' | 'onRefresh'
+  'shownAt' | 'refreshing' | 'loading' | 'error' | 'held' | 'onRetry' | 'onRefresh'
 >;
 
 /** What the frame shows of a report's load, and its two ways to ask the school again. */
 export function loadShown<R, F>(controller: ReportController<R, F>): LoadShown {
-  const { shownAt, refreshing, loading, error } = controller.state;
+  const { shownAt, refreshing, loading, error, data } = controller.state;
   return {
     shownAt,
     refreshing,
     loading,
     error,
+    held: data !== null,
     onRetry: () => void controller.load(),
     onRefresh: () => void controller.load({ force: true }),
   };
@@ -84,9 +87,25 @@ export function ReportFrame(props: ReportFrameProps) {
     if (navigation.canGoBack()) navigation.goBack();
   };
   let content: ReactNode;
-  if (props.loading) content = <TeacherWait what={props.waitWord} />;
-  else if (props.error === null) content = <ReportList items={props.body()} />;
-  else content = <ErrorView text={props.error} onRetry={props.onRetry} />;
+  switch (reportContent(props)) {
+    case 'wait':
+      content = <TeacherWait what={props.waitWord} />;
+      break;
+    case 'report':
+      content = <ReportList items={props.body()} />;
+      break;
+    case 'reportWithFailure':
+      content = (
+        <>
+          <RefreshFailed text={props.error ?? ''} onRetry={props.onRetry} />
+          <ReportList items={props.body()} />
+        </>
+      );
+      break;
+    case 'error':
+      content = <ErrorView text={props.error ?? ''} onRetry={props.onRetry} />;
+      break;
+  }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={props.testID}>
       <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
@@ -211,6 +230,25 @@ function ReportList({ items }: { items: readonly ReactElement[] }) {
       windowSize={7}
       testID="report-list"
     />
+  );
+}
+
+/** A refresh that failed, above the report still shown. */
+function RefreshFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  const fore = theme.colors.onErrorContainer;
+  return (
+    <View
+      style={[styles.refreshFailed, { backgroundColor: theme.colors.errorContainer }]}
+      testID="report-refresh-failed"
+    >
+      <Text variant="bodyMedium" style={[styles.fill, { color: fore }]}>
+        {text}
+      </Text>
+      <Button mode="text" textColor={fore} onPress={onRetry} compact>
+        Try again
+      </Button>
+    </View>
   );
 }
 
@@ -555,6 +593,16 @@ export const styles = StyleSheet.create({
     gap: 8,
   },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 28 },
+  refreshFailed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingLeft: 12,
+    paddingVertical: 4,
+  },
   errorText: { textAlign: 'center', marginTop: 14, marginBottom: 18 },
   summary: { flexDirection: 'row', gap: 10 },
   summaryCard: {

@@ -1,4 +1,11 @@
-import { nextOrder, orderNamed, percentText, reportBusy, statusLine } from './report_rules';
+import {
+  nextOrder,
+  orderNamed,
+  percentText,
+  reportBusy,
+  reportContent,
+  statusLine,
+} from './report_rules';
 
 const NOW = new Date(2026, 5, 10, 12, 0).getTime();
 const idle = {
@@ -76,5 +83,16 @@ describe('orders', () => {
     [0, '0%'],
   ])('percent %p reads %p', (p, text) => {
     expect(percentText(p)).toBe(text);
+  });
+});
+
+describe('what the report area shows', () => {
+  test.each([
+    ['a first load', { loading: true, error: null, held: false }, 'wait'],
+    ['a report', { loading: false, error: null, held: true }, 'report'],
+    ['a failed first load', { loading: false, error: 'No.', held: false }, 'error'],
+    ['a failed refresh', { loading: false, error: 'No.', held: true }, 'reportWithFailure'],
+  ] as const)('%s: %s', (_, facts, shown) => {
+    expect(reportContent(facts)).toBe(shown);
   });
 });

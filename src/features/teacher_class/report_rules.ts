@@ -41,6 +41,19 @@ export interface StatusLine {
 }
 
 /** The line under the busy bar; null when there is nothing to say. */
+export type ReportContent = 'wait' | 'report' | 'error' | 'reportWithFailure';
+
+/** A failure replaces the report only when there is nothing held to show. */
+export function reportContent(f: {
+  loading: boolean;
+  error: string | null;
+  held: boolean;
+}): ReportContent {
+  if (f.loading) return 'wait';
+  if (f.error === null) return 'report';
+  return f.held ? 'reportWithFailure' : 'error';
+}
+
 export function statusLine(
   orderLabel: string | null,
   shownAt: number | null,

@@ -7,7 +7,7 @@ import { MenuDestination } from '@/common/menu_destination';
 import { TeacherFilters } from '@/services/teacher_cache';
 
 import { freshReports, reportRequests } from './reports_for_tests';
-import { WholeClassPage } from './whole_class_page';
+import { isWholeClassName, WholeClassPage } from './whole_class_page';
 
 const child = { adm: '0101', name: 'ASHA RAO', due: 500, on: false, absent: 1, percent: 90 };
 
@@ -62,4 +62,9 @@ describe('a whole-class page', () => {
     expect(reportRequests(fakes, 'classFees').map((r) => r.query.klass)).toEqual(['X-B', 'VI-A']);
     expect(screen.getByText('Overdue - Bus Users')).toBeOnTheScreen();
   });
+});
+
+test('the report names are exactly the destinations the home opens as class pages', () => {
+  for (const d of MenuDestination.values)
+    expect([d.name, isWholeClassName(d.name)]).toEqual([d.name, d.isWholeClass]);
 });

@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react';
 
 import { useNotifier } from '@/common/change_notifier';
-import { ComingNextPage } from '@/common/coming_next_page';
 import { TeacherPick } from '@/common/teacher_pick';
-import { MenuDestination } from '@/common/menu_destination';
+import { MenuDestination, type MenuDestinationName } from '@/common/menu_destination';
 
 import { ClassAppStatusScreen } from './class_app_status_screen';
 import { ClassAttendanceScreen } from './class_attendance_screen';
 import { ClassFeesScreen } from './class_fees_screen';
 import { ClassMarksScreen } from './class_marks_screen';
+
+/** The destinations that open a whole-class report. */
+export type WholeClassName = Extract<MenuDestinationName, `class${string}`>;
+
+export function isWholeClassName(name: MenuDestinationName): name is WholeClassName {
+  return name.startsWith('class');
+}
 
 /** What the home hands a whole-class page. */
 export interface WholeClassContext {
@@ -34,7 +40,10 @@ export function WholeClassPage({
   const className = pick.className === '' ? ctx.className : pick.className;
   const opener = (child: MenuDestination) => (adm: string) => ctx.openStudent(adm, child);
   const common = { className, header: ctx.header };
-  switch (destination.name) {
+  const report = destination.name;
+  // The home opens only whole-class destinations here.
+  if (!isWholeClassName(report)) return null;
+  switch (report) {
     case 'classAttendance':
       return (
         <ClassAttendanceScreen
@@ -49,7 +58,10 @@ export function WholeClassPage({
       return <ClassFeesScreen {...common} onOpen={opener(MenuDestination.fees)} />;
     case 'classAppStatus':
       return <ClassAppStatusScreen {...common} onOpen={opener(MenuDestination.studentProfile)} />;
-    default:
-      return <ComingNextPage title={destination.label} />;
+    default: {
+      // A new whole-class destination without its report does not compile.
+      const unbuilt: never = report;
+      throw new Error(`No report for ${String(unbuilt)}`);
+    }
   }
 }

@@ -49,12 +49,24 @@ export function isSecureAddress(url: string): boolean {
 
 const insecure = () => new HttpFailure('network', 'The server address is not a secure one.');
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_HOPS = 20;
+
+/**
+ * How a GET meets redirects. `byHop`: asked with `redirect: 'manual'`, each `location` is checked
+ * before it is asked (a runtime that shows the redirect, as the phone's fetch does). `runtime`:
+ * the runtime follows them and only the final address is checked (a browser, which hides the
+ * redirect and itself refuses plain HTTP from a secure page).
+ */
+export type GetRedirects = 'byHop' | 'runtime';
+
 /** The HTTP port over a fetch function; the time-out covers the whole exchange, body included. */
-export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
+export function createFetchHttp(fetchFn: () => FetchLike, getRedirects: GetRedirects): HttpPort {
   async function exchange(
     url: string,
     init: Omit<Parameters<FetchLike>[1], 'signal' | 'credentials'>,
     timeoutMs: number,
+    followByHop: boolean,
   ): Promise<HttpResponse> {
     if (!isSecureAddress(url)) throw insecure();
     const controller = new AbortController();
@@ -77,18 +89,40 @@ export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
 
     const work = (async (): Promise<HttpResponse> => {
       let refused = false;
+      const refuse = () => {
+        refused = true;
+        controller.abort();
+        return insecure();
+      };
       try {
-        const response = await fetchFn()(url, {
+        let asked = url;
+        let response = await fetchFn()(asked, {
           ...init,
           signal: controller.signal,
           credentials: 'omit',
         });
-        // A followed redirect that ended on plain HTTP is refused before its answer is read.
-        if (response.url && !isSecureAddress(response.url)) {
-          refused = true;
-          controller.abort();
-          throw insecure();
+        for (let hop = 0; followByHop && REDIRECTS.has(response.status); hop++) {
+          const location = headerOf(response, 'location');
+          if (location === undefined) break;
+          if (hop === MAX_HOPS) throw new Error('Too many redirects');
+          let next: string;
+          try {
+            next = new URL(location, asked).href;
+          } catch {
+            throw refuse();
+          }
+          // The next address is judged before anything is sent to it.
+          if (!isSecureAddress(next)) throw refuse();
+          await response.text();
+          asked = next;
+          response = await fetchFn()(asked, {
+            ...init,
+            signal: controller.signal,
+            credentials: 'omit',
+          });
         }
+        // A followed redirect that ended on plain HTTP is refused before its answer is read.
+        if (response.url && !isSecureAddress(response.url)) throw refuse();
         const body = await response.text();
         if (response.type === 'opaqueredirect') {
           return { status: 0, body: '', headers: {}, opaqueRedirect: true };
@@ -116,15 +150,33 @@ export function createFetchHttp(fetchFn: () => FetchLike): HttpPort {
     }
   }
 
+  const byHop = getRedirects === 'byHop';
   return {
     get: (url, query, timeoutMs) =>
-      exchange(withQuery(url, query), { method: 'GET', redirect: 'follow' }, timeoutMs),
+      exchange(
+        withQuery(url, query),
+        { method: 'GET', redirect: byHop ? 'manual' : 'follow' },
+        timeoutMs,
+        byHop,
+      ),
 
     post: (url, body, contentType, timeoutMs, query) =>
       exchange(
         query ? withQuery(url, query) : url,
         { method: 'POST', body, headers: { 'content-type': contentType }, redirect: 'manual' },
         timeoutMs,
+        false,
       ),
   } satisfies HttpPort;
+}
+
+function headerOf(
+  response: { headers: { forEach(callback: (value: string, name: string) => void): void } },
+  name: string,
+): string | undefined {
+  let found: string | undefined;
+  response.headers.forEach((value, key) => {
+    if (key.toLowerCase() === name) found = value;
+  });
+  return found;
 }

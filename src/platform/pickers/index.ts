@@ -3,7 +3,14 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitWithin, PHOTO_QUALITY, type PickedFile, type PickersPort } from './port';
+import {
+  fitWithin,
+  PHOTO_QUALITY,
+  photoFormat,
+  type PhotoFormat,
+  type PickedFile,
+  type PickersPort,
+} from './port';
 
 function sizeOf(uri: string): number | null {
   try {
@@ -14,15 +21,16 @@ function sizeOf(uri: string): number | null {
   }
 }
 
-function jpegName(original: string | null | undefined): string {
-  const base = (original ?? '').replace(/\.[^./]*$/, '');
-  return `${base || 'photo'}.jpg`;
-}
+const SAVE_FORMATS: Record<PhotoFormat, SaveFormat> = {
+  jpeg: SaveFormat.JPEG,
+  png: SaveFormat.PNG,
+  webp: SaveFormat.WEBP,
+};
 
 /**
  * The phone's pickers: expo-image-picker (the system photo picker) then expo-image-manipulator
- * for the 1600-pixel bound and JPEG 75; expo-document-picker for PDFs, copied into the cache so
- * that expo-file-system can read them.
+ * for the 1600-pixel bound, saved again as PNG, WebP or JPEG 75 (without the metadata);
+ * expo-document-picker for PDFs, copied into the cache so that expo-file-system can read them.
  */
 export const pickers = {
   async pickPhoto() {
@@ -38,10 +46,14 @@ export const pickers = {
     const bounded = fitWithin(asset.width, asset.height);
     if (bounded.width !== asset.width || bounded.height !== asset.height) context.resize(bounded);
     const image = await context.renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
+    const kept = photoFormat(asset.fileName, asset.mimeType);
+    const saved = await image.saveAsync({
+      format: SAVE_FORMATS[kept.format],
+      compress: PHOTO_QUALITY,
+    });
     return {
-      name: jpegName(asset.fileName),
-      mimeType: 'image/jpeg',
+      name: kept.name,
+      mimeType: kept.mimeType,
       size: sizeOf(saved.uri),
       readBase64: () => new File(saved.uri).base64(),
     } satisfies PickedFile;

@@ -1,4 +1,4 @@
-import { fitWithin, PHOTO_QUALITY, type PickedFile, type PickersPort } from './port';
+import { fitWithin, PHOTO_QUALITY, photoFormat, type PickedFile, type PickersPort } from './port';
 
 /** Opens the browser's file chooser; resolves to the chosen file, or null when it was closed. */
 function choose(accept: string): Promise<File | null> {
@@ -33,7 +33,8 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
-async function boundedJpeg(file: File): Promise<Blob> {
+/** The photo drawn again within the bound, which leaves its metadata behind. */
+async function bounded(file: File, mimeType: string): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   const { width, height } = fitWithin(bitmap.width, bitmap.height);
   const canvas = document.createElement('canvas');
@@ -46,7 +47,7 @@ async function boundedJpeg(file: File): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('The photo could not be prepared.'))),
-      'image/jpeg',
+      mimeType,
       PHOTO_QUALITY,
     ),
   );
@@ -57,12 +58,15 @@ export const pickers = {
   async pickPhoto() {
     const file = await choose('image/*');
     if (!file) return null;
-    const jpeg = await boundedJpeg(file);
+    const wanted = photoFormat(file.name, file.type);
+    const photo = await bounded(file, wanted.mimeType);
+    // A browser that cannot write the type gives PNG instead; the name follows what it wrote.
+    const kept = photo.type === '' ? wanted : photoFormat(wanted.name, photo.type);
     return {
-      name: `${file.name.replace(/\.[^./]*$/, '') || 'photo'}.jpg`,
-      mimeType: 'image/jpeg',
-      size: jpeg.size,
-      readBase64: () => base64Of(jpeg),
+      name: kept.name,
+      mimeType: kept.mimeType,
+      size: photo.size,
+      readBase64: () => base64Of(photo),
     } satisfies PickedFile;
   },
 

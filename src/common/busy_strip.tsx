@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+/**
+ * The 2-pixel strip under a writing page's app bar, with a running bar while the page is busy.
+ * The strip keeps its height when idle, so the page does not jump.
+ */
+export function BusyStrip({ busy, testID }: { busy: boolean; testID?: string }) {
+  return (
+    <View style={styles.strip}>
+      {busy && <ProgressBar indeterminate style={styles.bar} testID={testID} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 2, overflow: 'hidden' },
+  bar: { height: 2 },
+});
