@@ -243,7 +243,9 @@ test('a school that hides the balance: the refresh shows its message, and no amo
   assert.equal(await fees().getByText('Overdue Instalment', { exact: true }).count(), 0);
   await fees()
     .getByTestId('fees-list')
-    .evaluate((el) => el.scrollTo(0, 0));
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
   await screenshot(page, 'fees-balance-hidden');
 
   await installApps([CRED]);
