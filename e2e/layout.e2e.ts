@@ -100,7 +100,9 @@ async function betaGap(): Promise<number> {
       const beta = texts.find((t) => t.textContent === 'BETA')!;
       const range = document.createRange();
       range.selectNodeContents(name);
-      return beta.getBoundingClientRect().left - range.getBoundingClientRect().right;
+      // A name cut short with "..." ends at its own box; the letters past it are clipped.
+      const end = Math.min(range.getBoundingClientRect().right, name.getBoundingClientRect().right);
+      return beta.getBoundingClientRect().left - end;
     });
 }
 
