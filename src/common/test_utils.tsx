@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakes, type Fakes } from '@/platform/fakes';
 
+import { paperSettings } from './app_icon';
 import type { Brightness } from './colour';
 import { SchoolConfig } from './school_config';
 import { SnackBarProvider } from './snack_bar';
@@ -45,7 +46,7 @@ export function renderView(ui: ReactElement, options: ViewOptions = {}) {
     );
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackBarProvider>
             {content}
             <StepCoverHost />

@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/common/app_icon';
 import { AppPreferences } from '@/common/app_preferences';
 import { useNotifier } from '@/common/change_notifier';
 import type { Brightness } from '@/common/colour';
@@ -68,7 +69,7 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackBarProvider>
             <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => title }}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
