@@ -50,3 +50,7 @@ export function AppIcon({
 
 /** The toolkit's settings that draw its icons with `AppIcon` (it calls `icon` as a function). */
 export const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
+
+// The toolkit's own icon module is mapped to this file when bundling; these are its exports.
+export default AppIcon;
+export const accessibilityProps = hidden;

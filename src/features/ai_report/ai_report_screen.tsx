@@ -13,11 +13,11 @@ import {
   Portal,
   ProgressBar,
   Text,
-  TextInput,
   Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
@@ -449,7 +449,7 @@ function AskWhy({ onAnswer }: { onAnswer: (comment: string) => void }) {
       <Dialog visible onDismiss={() => onAnswer('')} testID="ask-why">
         <Dialog.Title>What was wrong with it?</Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <TextField
             mode="outlined"
             autoFocus
             multiline

@@ -1,19 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Card,
-  Checkbox,
-  Chip,
-  Icon,
-  Menu,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Card, Checkbox, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { DropDown } from '@/common/drop_down';
 import { MessageText } from '@/common/message_text';
 import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
@@ -80,7 +71,7 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
           {`${toPerfectCase(name)}  ·  ${className}`}
         </Text>
         <View style={styles.searchRow}>
-          <TextInput
+          <TextField
             mode="outlined"
             dense
             value={page.query}
@@ -90,10 +81,10 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
             autoCorrect={false}
             outlineStyle={styles.searchOutline}
             style={styles.search}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextField.Icon icon="magnify" />}
             right={
               page.query !== '' ? (
-                <TextInput.Icon
+                <TextField.Icon
                   icon="close"
                   accessibilityLabel="Clear"
                   onPress={() => page.setQuery('')}
@@ -175,7 +166,7 @@ function AssignmentCard({
           >
             {subject === '' ? ' ' : subject}
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {assignment.date}
           </Text>
           <Pressable
@@ -196,7 +187,7 @@ function AssignmentCard({
               style={
                 done
                   ? [styles.bold, { color: theme.colors.primary }]
-                  : { color: theme.colors.outline }
+                  : { color: theme.colors.onSurfaceVariant }
               }
             >
               Done
@@ -293,7 +284,7 @@ function NoMatches({ filter, query }: { filter: DoneFilter; query: string }) {
   return (
     <View style={styles.centre} testID="no-matches">
       <Icon source={icon} size={40} color={theme.colors.outline} />
-      <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.outline }]}>
+      <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {text}
       </Text>
     </View>
@@ -308,7 +299,7 @@ function NothingSet({ className }: { className: string }) {
       <Text variant="titleMedium" style={styles.bold}>
         Nothing set just now
       </Text>
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.outline }]}>
+      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {`Work set by the school for ${toClassCase(className)} appears here.`}
       </Text>
       <AlmanacLine />
@@ -319,7 +310,7 @@ function NothingSet({ className }: { className: string }) {
 function AlmanacLine() {
   const theme = useAppTheme();
   return (
-    <Text variant="bodySmall" style={[styles.almanac, { color: theme.colors.outline }]}>
+    <Text variant="bodySmall" style={[styles.almanac, { color: theme.colors.onSurfaceVariant }]}>
       {ALMANAC}
     </Text>
   );

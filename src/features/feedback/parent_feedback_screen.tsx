@@ -12,10 +12,10 @@ import {
   Menu,
   Portal,
   Text,
-  TextInput,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { DropDown } from '@/common/drop_down';
 import { SchoolConfig } from '@/common/school_config';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
@@ -191,7 +191,7 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
         keyboardShouldPersistTaps="handled"
       >
         <Label text="Parent's Name" />
-        <TextInput
+        <TextField
           mode="outlined"
           dense
           value={form.name}
@@ -206,7 +206,7 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
 
         <View style={styles.gap14} />
         <Label text="Contact Number" />
-        <TextInput
+        <TextField
           mode="outlined"
           dense
           value={form.contact}
@@ -249,7 +249,7 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
 
         <View style={styles.gap14} />
         <Label text="Feedback" />
-        <TextInput
+        <TextField
           mode="outlined"
           multiline
           numberOfLines={5}

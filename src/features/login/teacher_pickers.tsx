@@ -161,7 +161,7 @@ function PickSheet<T>({
   onClose: (item: T) => void;
 }) {
   const theme = useAppTheme();
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheetBody} testID="pick-sheet">
       <Text variant="titleSmall" style={styles.sheetTitle}>

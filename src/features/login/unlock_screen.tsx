@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, HelperText, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { AppPreferences } from '@/common/app_preferences';
 import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
@@ -205,7 +206,7 @@ export function UnlockScreen({ onUnlocked, onForgot, alertsLoader }: UnlockScree
           {school.schoolName}
         </Text>
         {showAlerts ? <AlertsPanel alerts={alerts} /> : null}
-        <TextInput
+        <TextField
           mode="outlined"
           label="Enter Your PIN"
           value={pin}

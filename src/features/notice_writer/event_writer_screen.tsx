@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
@@ -69,7 +70,7 @@ export function EventWriterScreen({
     >
       {c.error !== null && <FormNote tone="error" text={c.error} testID="event-error" />}
       <Caption text="Event" />
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         value={c.name}
@@ -118,7 +119,7 @@ export function EventWriterScreen({
         </View>
       </View>
       <Caption text="Type" />
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         value={c.type}
@@ -167,7 +168,10 @@ export function EventWriterScreen({
       {!c.allClasses && (
         <>
           {c.officeText !== '' && (
-            <Text variant="bodySmall" style={[styles.small, { color: theme.colors.outline }]}>
+            <Text
+              variant="bodySmall"
+              style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
+            >
               {`As the office wrote it: "${c.officeText}". Pick years below to replace it.`}
             </Text>
           )}
@@ -185,12 +189,12 @@ export function EventWriterScreen({
         enabled={enabled}
       />
       {c.editing !== null && c.school === '' && (
-        <Text variant="bodySmall" style={[styles.small, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
           Leave unpicked to keep the school as it is.
         </Text>
       )}
       <Caption text="Details" />
-      <TextInput
+      <TextField
         mode="outlined"
         multiline
         numberOfLines={3}

@@ -9,10 +9,10 @@ import {
   ProgressBar,
   SegmentedButtons,
   Text,
-  TextInput,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { FormNote } from '@/common/form_note';
 import { ChoiceDialog, DialogText, useAsk } from '@/common/ask_dialog';
 import { SchoolConfig } from '@/common/school_config';
@@ -348,7 +348,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
         )}
         {!office && (
           <Section label="Type">
-            <TextInput
+            <TextField
               mode="outlined"
               dense
               value={values.type}
@@ -371,7 +371,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
           </Section>
         )}
         <Section label="Message">
-          <TextInput
+          <TextField
             mode="outlined"
             multiline
             value={values.message}
@@ -384,7 +384,10 @@ export function NoticeWriterForm({ notice, sendAt, onDone }: NoticeWriterFormPro
           />
           <Text
             variant="labelSmall"
-            style={[styles.counter, { color: over ? theme.colors.error : theme.colors.outline }]}
+            style={[
+              styles.counter,
+              { color: over ? theme.colors.error : theme.colors.onSurfaceVariant },
+            ]}
             testID="message-counter"
           >
             {`${message.length} / ${MESSAGE_LIMIT}`}

@@ -9,10 +9,10 @@ import {
   Icon,
   ProgressBar,
   Text,
-  TextInput,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
@@ -115,7 +115,7 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
           <Text variant="labelMedium" style={[styles.caption, { color: muted }]}>
             NOTE
           </Text>
-          <TextInput
+          <TextField
             mode="outlined"
             multiline
             numberOfLines={4}

@@ -28,7 +28,7 @@ import { reportBusy, statusLine } from './report_rules';
 /** How often the age in the status line is read again. */
 const AGE_TICK_MS = 30_000;
 
-export const muted = (theme: AppTheme) => theme.colors.outline ?? theme.colors.onBackground;
+export const muted = (theme: AppTheme) => theme.colors.onSurfaceVariant;
 
 export interface ClassReportProps {
   className: string;

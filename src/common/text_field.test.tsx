@@ -1,0 +1,51 @@
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+
+import { fieldAnnouncement, TextField } from './text_field';
+import { renderView } from './test_utils';
+
+describe('fieldAnnouncement', () => {
+  test.each([
+    [{ label: 'Admission Number' }, 'Admission Number', undefined],
+    [
+      { label: 'Admission Number', placeholder: 'As printed on the school records' },
+      'Admission Number',
+      'As printed on the school records',
+    ],
+    // A field with no label is named by its hint, which is then not read twice.
+    [{ placeholder: 'Search assignments' }, 'Search assignments', undefined],
+    [{ label: 'Title', accessibilityLabel: 'Notice title' }, 'Notice title', undefined],
+    [{ label: '  ', placeholder: ' ' }, undefined, undefined],
+  ])('%j is read as %s, then %s', (props, name, hint) => {
+    expect(fieldAnnouncement(props)).toEqual({ name, hint });
+  });
+});
+
+describe('TextField', () => {
+  test('is found by its label and reads its hint after it', () => {
+    renderView(
+      <TextField
+        label="Admission Number"
+        placeholder="As printed on the school records"
+        value=""
+        testID="field"
+      />,
+    );
+    const field = screen.getByLabelText('Admission Number');
+    expect(field.props.accessibilityHint).toBe('As printed on the school records');
+  });
+
+  test('hides an icon without an action and keeps one with an action as a named button', () => {
+    renderView(
+      <TextField
+        label="Teacher ID Or Name"
+        value=""
+        left={<TextField.Icon icon="magnify" testID="shown-only" />}
+        right={<TextField.Icon icon="close" accessibilityLabel="Clear" onPress={() => {}} />}
+      />,
+    );
+    expect(
+      isHiddenFromAccessibility(screen.getByTestId('shown-only', { includeHiddenElements: true })),
+    ).toBe(true);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Clear']);
+  });
+});
