@@ -7,6 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 // The toolkit draws a few icons (the back arrow, chip and checkbox ticks) with its own icon module
 // instead of the icon setting; send those to the app's icon too, so every icon looks and reads
 // the same.
+/* global __dirname */
 const appIcon = path.join(__dirname, '..', 'src', 'common', 'app_icon.tsx');
 const toolkitIcon = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+
+import { hiddenFromReaders } from './assistive';
 
 export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,13 +17,7 @@ export interface AppIconProps {
 
 // An icon is drawn beside its words or inside a control that carries its own name, so readers
 // skip the glyph instead of reading it as an unnamed image.
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true, focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
+const hidden = hiddenFromReaders;
 
 /** Every icon of the app, hidden from assistive technology. */
 export function AppIcon({

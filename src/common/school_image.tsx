@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-pape
 
 import { platform } from '@/platform/registry';
 
+import { imageButtonRole } from './assistive';
 import { useSnackBar } from './snack_bar';
 import { openLink } from './text_helpers';
 import { useAppTheme } from './theme/use_app_theme';
@@ -112,7 +113,7 @@ export function SchoolImage({
         <Pressable
           style={styles.thumb}
           onPress={() => setEnlarged(true)}
-          accessibilityRole="imagebutton"
+          accessibilityRole={imageButtonRole}
           accessibilityLabel="Tap to enlarge"
         >
           <ImageWithFallbacks

@@ -2,6 +2,8 @@ import { cloneElement, isValidElement, type ComponentPropsWithRef, type ReactNod
 import { Platform } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { hiddenFromReaders } from './assistive';
+
 export type TextFieldProps = ComponentPropsWithRef<typeof TextInput>;
 
 /**
@@ -22,18 +24,10 @@ export function fieldAnnouncement(props: {
 }
 
 // A field icon with no action only illustrates the label: keep it out of the reading and tab order.
-const decorative =
-  Platform.OS === 'web'
-    ? { focusable: false, 'aria-hidden': true, tabIndex: -1 as const }
-    : {
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants' as const,
-      };
-
 function quietIcon(node: ReactNode): ReactNode {
   if (!isValidElement<Record<string, unknown>>(node) || node.type !== TextInput.Icon) return node;
   if (node.props.onPress) return node;
-  return cloneElement(node, decorative);
+  return cloneElement(node, hiddenFromReaders);
 }
 
 /** The toolkit's text field, named by its label for assistive technology. */

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Checkbox, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders } from '@/common/assistive';
 import { TextField } from '@/common/text_field';
 import { DropDown } from '@/common/drop_down';
 import { MessageText } from '@/common/message_text';
@@ -177,11 +178,13 @@ function AssignmentCard({
             accessibilityLabel="Done"
             testID="done-toggle"
           >
-            <Checkbox.Android
-              status={done ? 'checked' : 'unchecked'}
-              onPress={() => onToggle(!done)}
-              color={theme.colors.primary}
-            />
+            <View pointerEvents="none" {...hiddenFromReaders}>
+              <Checkbox.Android
+                status={done ? 'checked' : 'unchecked'}
+                color={theme.colors.primary}
+                focusable={false}
+              />
+            </View>
             <Text
               variant="bodySmall"
               style={

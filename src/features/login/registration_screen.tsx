@@ -402,7 +402,18 @@ function StepDots({ current }: { current: number }) {
   const colourOf = (i: number) =>
     i <= current ? theme.colors.primary : theme.colors.surfaceVariant;
   return (
-    <View style={styles.dots} accessibilityLabel={`Step ${current + 1} of ${STEPS.length}`}>
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Registration step"
+      accessibilityValue={{
+        min: 1,
+        max: STEPS.length,
+        now: current + 1,
+        text: `Step ${current + 1} of ${STEPS.length}`,
+      }}
+    >
       {STEPS.map((name, i) => (
         <View key={name} style={styles.dotPlace}>
           {i > 0 && <View style={[styles.bar, { backgroundColor: colourOf(i) }]} />}

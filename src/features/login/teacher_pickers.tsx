@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Modal, Portal, ProgressBar, RadioButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hiddenFromReaders } from '@/common/assistive';
 import { useNotifier } from '@/common/change_notifier';
 import { TeacherPick } from '@/common/teacher_pick';
 import { toClassCase, toPerfectCase } from '@/common/text_helpers';
@@ -175,15 +176,17 @@ function PickSheet<T>({
               key={i}
               onPress={() => onClose(item)}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on, checked: on }}
+              aria-checked={on}
               accessibilityLabel={label(item)}
               style={[styles.sheetRow, on && { backgroundColor: theme.colors.secondaryContainer }]}
             >
-              <RadioButton.Android
-                value={String(i)}
-                status={on ? 'checked' : 'unchecked'}
-                onPress={() => onClose(item)}
-              />
+              <View pointerEvents="none" {...hiddenFromReaders}>
+                <RadioButton.Android
+                  value={String(i)}
+                  status={on ? 'checked' : 'unchecked'}
+                  focusable={false}
+                />
+              </View>
               <Text variant="bodyLarge" style={styles.rowLabel} numberOfLines={1}>
                 {label(item)}
               </Text>

@@ -11,6 +11,7 @@ import {
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { imageButtonRole } from '@/common/assistive';
 import { CountBadge } from '@/common/badges';
 import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
@@ -319,7 +320,7 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
     <>
       <Pressable
         onPress={() => setLarge(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole={imageButtonRole}
         accessibilityLabel={toPerfectCase(student.name)}
       >
         <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />

@@ -11,15 +11,12 @@ const SLIDE_MS = 300;
  */
 export function ClosedDrawerHidden({ children }: { children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
-  const [away, setAway] = useState(!open);
+  const [slidAway, setSlidAway] = useState(!open);
   useEffect(() => {
-    if (open) {
-      setAway(false);
-      return;
-    }
-    const timer = setTimeout(() => setAway(true), SLIDE_MS);
+    const timer = setTimeout(() => setSlidAway(!open), open ? 0 : SLIDE_MS);
     return () => clearTimeout(timer);
   }, [open]);
+  const away = !open && slidAway;
   if (Platform.OS !== 'web') return children;
   return (
     <View style={[styles.fill, away && styles.away]} aria-hidden={!open}>

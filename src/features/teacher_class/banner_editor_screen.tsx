@@ -104,7 +104,7 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
             style={styles.tab}
             onPress={() => choose(t)}
             role="tab"
-            accessibilityState={{ selected: t === tab }}
+            aria-selected={t === tab}
             testID={`banner-tab:${t}`}
           >
             <View style={styles.tabInner}>

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Divider, Text } from 'react-native-paper';
 
+import { hiddenFromReaders } from '@/common/assistive';
 import { colourToCss } from '@/common/colour';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ClassAttendance } from '@/services/class_repository';
@@ -326,11 +327,13 @@ function CheckRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       style={sheet.check}
     >
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+      <View pointerEvents="none" {...hiddenFromReaders}>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} focusable={false} />
+      </View>
       <View style={sheet.fill}>
         <Text variant="bodyLarge">{label}</Text>
         {line !== undefined && (

@@ -465,7 +465,7 @@ export function RadioRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       testID={`choice:${label}`}
       style={[styles.radioRow, chosen && { backgroundColor: theme.colors.secondaryContainer }]}
     >
