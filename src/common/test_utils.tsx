@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -69,4 +70,13 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** The text fields on the screen that a screen reader would announce without a name. */
+export function unnamedFields(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) =>
+      node.type === TextInput &&
+      !(node.props.accessibilityLabel ?? node.props['aria-label'] ?? '').trim(),
+  ).map((node) => String(node.props.testID ?? node.props.placeholder ?? 'a field'));
 }

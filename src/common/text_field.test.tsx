@@ -49,3 +49,22 @@ describe('TextField', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Clear']);
   });
 });
+
+describe('the screens', () => {
+  // The toolkit's own field leaves its label untied on the web; screens use TextField instead.
+  test("no screen builds a field from the toolkit's TextInput", () => {
+    const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+    const root = join(__dirname, '..');
+    const files = (readdirSync(root, { recursive: true }) as string[]).filter(
+      (f) => f.endsWith('.tsx') && !f.endsWith('.test.tsx') && !f.endsWith('text_field.tsx'),
+    );
+    expect(files.length).toBeGreaterThan(50);
+    const offenders = files.filter((f) =>
+      /import\s*\{[^}]*\bTextInput\b[^}]*\}\s*from\s*'react-native-paper'/.test(
+        readFileSync(join(root, f), 'utf8'),
+      ),
+    );
+    expect(offenders).toEqual([]);
+  });
+});

@@ -23,11 +23,15 @@ export function fieldAnnouncement(props: {
   return { name: name || undefined, hint: hint === name ? undefined : hint };
 }
 
-// A field icon with no action only illustrates the label: keep it out of the reading and tab order.
+// A field icon with no action only illustrates the label: keep it out of the reading and tab order
+// (the toolkit draws it as a button, which the browser would otherwise stop on).
+const quiet =
+  Platform.OS === 'web' ? { ...hiddenFromReaders, tabIndex: -1 as const } : hiddenFromReaders;
+
 function quietIcon(node: ReactNode): ReactNode {
   if (!isValidElement<Record<string, unknown>>(node) || node.type !== TextInput.Icon) return node;
   if (node.props.onPress) return node;
-  return cloneElement(node, hiddenFromReaders);
+  return cloneElement(node, quiet);
 }
 
 /** The toolkit's text field, named by its label for assistive technology. */

@@ -234,7 +234,11 @@ function Preparing({ elapsed }: { elapsed: number }) {
   return (
     <View style={styles.preparing} testID="preparing">
       <View style={styles.preparingBar}>
-        <ProgressBar indeterminate style={styles.preparingLine} />
+        <ProgressBar
+          accessibilityLabel="Preparing the report"
+          indeterminate
+          style={styles.preparingLine}
+        />
       </View>
       <Text variant="bodyLarge" style={styles.centred}>
         Preparing child&apos;s report…
@@ -306,6 +310,7 @@ function ReportBody({
           {typing && (
             <View style={styles.typing}>
               <ProgressBar
+                accessibilityLabel="Writing the report"
                 progress={length === 0 ? 1 : state.typed / length}
                 style={styles.typingBar}
               />

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Checkbox, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Card, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenFromReaders } from '@/common/assistive';
 import { TextField } from '@/common/text_field';
 import { DropDown } from '@/common/drop_down';
 import { MessageText } from '@/common/message_text';
@@ -178,11 +177,12 @@ function AssignmentCard({
             accessibilityLabel="Done"
             testID="done-toggle"
           >
-            <View pointerEvents="none" {...hiddenFromReaders}>
-              <Checkbox.Android
-                status={done ? 'checked' : 'unchecked'}
-                color={theme.colors.primary}
-                focusable={false}
+            {/* Drawn as the toolkit's box, but the row itself is the one checkbox. */}
+            <View style={styles.tickBox}>
+              <Icon
+                source={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={done ? theme.colors.primary : theme.colors.onSurfaceVariant}
               />
             </View>
             <Text
@@ -253,8 +253,7 @@ function DoneMenu({
             onPress={open}
             style={[styles.doneMenu, { borderColor: theme.colors.outline }]}
             accessibilityRole="button"
-            accessibilityLabel="Show done or not done"
-            accessibilityHint={filter.label}
+            accessibilityLabel={`${filter.label}, show done or not done`}
             testID="done-menu"
           >
             <Text variant="bodyMedium">{filter.label}</Text>
@@ -320,6 +319,8 @@ function AlmanacLine() {
 }
 
 const styles = StyleSheet.create({
+  // The toolkit's checkbox and radio draw their 24 mark in a 36 box.
+  tickBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },

@@ -181,7 +181,11 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
         <Appbar.Content title="Exam Time Table" />
         <RefreshAction pageRefresh={pageRefresh} />
       </Appbar.Header>
-      {mayEdit && <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>}
+      {mayEdit && (
+        <View style={styles.strip}>
+          {c.busy && <ProgressBar accessibilityLabel="Saving" indeterminate />}
+        </View>
+      )}
       {header}
       {pullToRefresh(body, pageRefresh)}
       {dialog}

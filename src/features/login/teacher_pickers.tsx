@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Modal, Portal, ProgressBar, RadioButton, Text } from 'react-native-paper';
+import { Icon, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { hiddenFromReaders } from '@/common/assistive';
 import { useNotifier } from '@/common/change_notifier';
 import { TeacherPick } from '@/common/teacher_pick';
 import { toClassCase, toPerfectCase } from '@/common/text_helpers';
@@ -180,11 +179,11 @@ function PickSheet<T>({
               accessibilityLabel={label(item)}
               style={[styles.sheetRow, on && { backgroundColor: theme.colors.secondaryContainer }]}
             >
-              <View pointerEvents="none" {...hiddenFromReaders}>
-                <RadioButton.Android
-                  value={String(i)}
-                  status={on ? 'checked' : 'unchecked'}
-                  focusable={false}
+              <View style={styles.radioBox}>
+                <Icon
+                  source={on ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={on ? theme.colors.primary : theme.colors.onSurfaceVariant}
                 />
               </View>
               <Text variant="bodyLarge" style={styles.rowLabel} numberOfLines={1}>
@@ -202,6 +201,8 @@ function PickSheet<T>({
 }
 
 const styles = StyleSheet.create({
+  // The toolkit's checkbox and radio draw their 24 mark in a 36 box.
+  radioBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   free: { flex: 1 },
   gap: { width: 8 },

@@ -11,7 +11,7 @@ import {
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageButtonRole } from '@/common/assistive';
+import { hiddenFromReaders, imageButtonRole } from '@/common/assistive';
 import { CountBadge } from '@/common/badges';
 import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
@@ -310,7 +310,10 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
         accessibilityRole="button"
         accessibilityLabel="Show photo"
       >
-        <Initials name={student.name} radius={radius} />
+        {/* The initials only stand in for the photo; the button is read by what it does. */}
+        <View {...hiddenFromReaders}>
+          <Initials name={student.name} radius={radius} />
+        </View>
         <CameraBadge />
       </Pressable>
     );

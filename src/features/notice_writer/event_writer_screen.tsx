@@ -59,7 +59,11 @@ export function EventWriterScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
   const enabled = !c.busy;
-  const strip = <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>;
+  const strip = (
+    <View style={styles.strip}>
+      {c.busy && <ProgressBar accessibilityLabel="Saving" indeterminate />}
+    </View>
+  );
 
   const form = (
     <ScrollView

@@ -47,7 +47,9 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title="Edit Syllabus" />
       </Appbar.Header>
-      <View style={styles.strip}>{c.busy && <ProgressBar indeterminate />}</View>
+      <View style={styles.strip}>
+        {c.busy && <ProgressBar accessibilityLabel="Saving" indeterminate />}
+      </View>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={pageScrollPadding(insets, 12)}

@@ -389,7 +389,7 @@ function audienceOf(notice: SchoolNotification): string {
 function TeacherStrip({ busy }: { busy: boolean }) {
   return (
     <View style={styles.strip} testID="teacher-strip">
-      {busy && <ProgressBar indeterminate />}
+      {busy && <ProgressBar accessibilityLabel="Loading" indeterminate />}
     </View>
   );
 }

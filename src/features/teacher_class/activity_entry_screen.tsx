@@ -60,7 +60,9 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title="New Activity" />
       </Appbar.Header>
-      <View style={styles.strip}>{c.saving && <ProgressBar indeterminate />}</View>
+      <View style={styles.strip}>
+        {c.saving && <ProgressBar accessibilityLabel="Saving" indeterminate />}
+      </View>
       {header}
       {c.loading ? (
         <View style={styles.centre}>

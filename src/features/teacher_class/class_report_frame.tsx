@@ -170,6 +170,7 @@ function StatusBlock({
       <View style={styles.strip} testID="report-busy-strip">
         {busy && (
           <ProgressBar
+            accessibilityLabel="Loading"
             indeterminate
             testID="report-busy"
             color={theme.colors.primary}
