@@ -194,6 +194,7 @@ test('registration goes from the first page to the home by keyboard alone', asyn
   const youngest = youngestFirst(family)[0];
   await page
     .getByText(new RegExp(youngest.name.split(/\s+/)[0], 'i'))
+    .filter({ visible: true })
     .first()
     .waitFor({ timeout: 30_000 });
 });

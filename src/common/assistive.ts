@@ -14,3 +14,16 @@ export const hiddenFromReaders =
 
 /** A picture that opens when tapped: the browser has no image-button role, so it is a button. */
 export const imageButtonRole = Platform.OS === 'web' ? 'button' : 'imagebutton';
+
+/** Material's smallest touch area, in dp. */
+export const TOUCH_MIN = 48;
+
+/**
+ * The hit slop that grows a control drawn `width` by `height` to a 48 by 48 touch area, keeping
+ * the drawn size (the phone honours it; the browser needs a box of its own).
+ */
+export function touchSlop(width: number, height: number) {
+  const x = Math.max(0, (TOUCH_MIN - width) / 2);
+  const y = Math.max(0, (TOUCH_MIN - height) / 2);
+  return { top: y, bottom: y, left: x, right: x };
+}

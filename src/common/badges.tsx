@@ -1,5 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from './theme/use_app_theme';
@@ -26,6 +26,8 @@ export function MenuButtonWithBadge({ count }: { count: number }) {
         <IconButton
           icon="menu"
           accessibilityLabel="Menu"
+          // The phone's touch area grows by the button's own hit slop; the browser needs the box.
+          style={Platform.OS === 'web' ? styles.webTouch : undefined}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
       </Tooltip>
@@ -55,6 +57,8 @@ export function UnreadDot({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
+  // 48 across with the 52 the toolkit's 40 button and its margins take, so nothing moves.
+  webTouch: { width: 48, height: 48, margin: 2 },
   pill: {
     minWidth: 22,
     paddingHorizontal: 6,

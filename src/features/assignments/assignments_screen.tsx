@@ -355,6 +355,7 @@ const styles = StyleSheet.create({
   doneControl: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     borderRadius: 8,
     paddingRight: 6,
   },
