@@ -58,8 +58,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
-// Rules turned off, each with its reason:
+// Rules turned off, each with its reason (none today):
 const axeRulesOff: Record<string, string> = {};
+/**
+ * Findings left to a library that takes no prop to mend them, each with its reason: the date
+ * sheet of react-native-paper-dates draws its dialog without a name, and keeps its typed-date
+ * field (shown only after the pencil) in the page without a label.
+ */
+const libraryFindings = [
+  {
+    rules: ['aria-dialog-name', 'label'],
+    inside: '[data-testid="react-native-paper-dates-close"]',
+  },
+];
 
 let axeSource: string | undefined;
 
@@ -80,7 +91,7 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const findings = await page.evaluate(
-    async ({ tags, rules }) => {
+    async ({ tags, rules, left }) => {
       const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
         .axe;
       const result = (await axe.run(document, {
@@ -88,7 +99,19 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
         rules,
         resultTypes: ['violations'],
       })) as { violations: AxeFinding[] };
-      return result.violations.map((v) => ({
+      // A node inside the dialog that holds a library's marker, for a rule left to that library.
+      const leftToLibrary = (id: string, target: unknown[]) =>
+        left.some(({ rules: ids, inside }) => {
+          if (!ids.includes(id)) return false;
+          const node = document.querySelector(String(target[0]));
+          const dialog =
+            node?.closest('[role="dialog"]') ?? (node?.matches('[role="dialog"]') ? node : null);
+          return dialog?.querySelector(inside) != null;
+        });
+      const kept = result.violations
+        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !leftToLibrary(v.id, n.target)) }))
+        .filter((v) => v.nodes.length > 0);
+      return kept.map((v) => ({
         id: v.id,
         impact: v.impact,
         help: v.help,
@@ -102,6 +125,7 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
     {
       tags: axeTags,
       rules: Object.fromEntries(Object.keys(axeRulesOff).map((id) => [id, { enabled: false }])),
+      left: libraryFindings,
     },
   );
   mkdirSync(join(outputDir, 'axe'), { recursive: true });

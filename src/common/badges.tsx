@@ -5,13 +5,18 @@ import { Badge, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from './theme/use_app_theme';
 
 /** An unread count beside a menu entry; nothing below 1, "99+" from 100. */
+/** A count as a badge shows it: 99 at most, then "99+". */
+export function countText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
 export function CountBadge({ count }: { count: number }) {
   const theme = useAppTheme();
   if (count < 1) return null;
   return (
     <View style={[styles.pill, { backgroundColor: theme.colors.primary }]} testID="count-badge">
       <Text variant="labelSmall" style={[styles.pillText, { color: theme.colors.onPrimary }]}>
-        {count >= 100 ? '99+' : String(count)}
+        {countText(count)}
       </Text>
     </View>
   );

@@ -114,7 +114,7 @@ export function SchoolImage({
           style={styles.thumb}
           onPress={() => setEnlarged(true)}
           accessibilityRole={imageButtonRole}
-          accessibilityLabel="Tap to enlarge"
+          accessibilityLabel="Photo, tap to enlarge"
         >
           <ImageWithFallbacks
             addresses={imageAddresses(thumb)}
@@ -229,6 +229,7 @@ function FullImage({ uri, onFail }: { uri: string; onFail: () => void }) {
         uri={uri}
         style={styles.fill}
         contentFit="contain"
+        accessibilityLabel="Photo"
         onLoad={() => setLoaded(true)}
         onError={onFail}
       />

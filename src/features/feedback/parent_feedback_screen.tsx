@@ -372,7 +372,7 @@ function KindMenu({
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
           style={[styles.dropDown, { borderColor: theme.colors.outline }]}
           accessibilityRole="button"
-          accessibilityLabel={`Query / Feedback Type ${chosen ?? ''}`.trim()}
+          accessibilityLabel={`Query / Feedback Type ${chosen ?? 'Choose one'}`}
           testID="feedback-type"
         >
           <Text

@@ -518,7 +518,6 @@ function CopyRow({ label, value }: { label: string; value: string }) {
     <Pressable
       onPress={() => void copyToClipboard(snackBar, value, label)}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
       accessibilityHint="Copies it"
       style={styles.copyRow}
       testID={`copy:${label}`}

@@ -12,7 +12,7 @@ import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenFromReaders, imageButtonRole } from '@/common/assistive';
-import { CountBadge } from '@/common/badges';
+import { CountBadge, countText } from '@/common/badges';
 import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
@@ -239,7 +239,10 @@ function MenuRow({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={destination.label}
+      // The count is read as shown on the badge, after the name.
+      accessibilityLabel={
+        count > 0 ? `${destination.label} ${countText(count)}` : destination.label
+      }
       testID={`drawer-row-${destination.name}`}
       style={{ minHeight: height, justifyContent: 'center' }}
     >
