@@ -40,10 +40,12 @@ function focused(): Promise<Stop | null> {
     const r = el.getBoundingClientRect();
     let scrolled = 0;
     for (let p = el.parentElement; p; p = p.parentElement) scrolled += p.scrollTop;
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
     const name =
       el.getAttribute('aria-label') ||
       (el as HTMLInputElement).placeholder ||
-      (el.textContent ?? '').trim().slice(0, 40) ||
+      (copy.textContent ?? '').trim().slice(0, 40) ||
       el.tagName;
     return {
       name,
@@ -76,13 +78,16 @@ function controls(within: string): Promise<string[]> {
         el.getClientRects().length > 0 &&
         getComputedStyle(el).visibility !== 'hidden',
     );
-    return shown.map(
-      (el) =>
+    return shown.map((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+      return (
         el.getAttribute('aria-label') ||
         (el as HTMLInputElement).placeholder ||
-        (el.textContent ?? '').trim().slice(0, 40) ||
-        el.tagName,
-    );
+        (copy.textContent ?? '').trim().slice(0, 40) ||
+        el.tagName
+      );
+    });
   }, within);
 }
 
@@ -136,7 +141,10 @@ async function everyControlReached(what: string, scope: string) {
   const stops = await tabRound(what);
   const reached = new Set(stops.map((s) => s.name));
   for (const name of await controls(scope)) {
-    assert.ok(reached.has(name), `on ${what}, Tab never reaches "${name}"`);
+    assert.ok(
+      reached.has(name),
+      `on ${what}, Tab never reaches "${name}"; it stops at ${stops.map((s) => `"${s.name}"`).join(', ')}`,
+    );
   }
 }
 

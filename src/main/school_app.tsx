@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { useColorScheme, useWindowDimensions } from 'react-native';
+import { useColorScheme, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -75,10 +75,13 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="gate">
                   {() => (
-                    <LoginGate
-                      dataSource={dataSource}
-                      registrationService={new LiveRegistrationService()}
-                    />
+                    // Each screen of the stack is the page's main landmark.
+                    <View role="main" style={{ flex: 1 }}>
+                      <LoginGate
+                        dataSource={dataSource}
+                        registrationService={new LiveRegistrationService()}
+                      />
+                    </View>
                   )}
                 </Stack.Screen>
                 <Stack.Screen name="page" component={PageScreen} />

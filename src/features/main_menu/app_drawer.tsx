@@ -118,6 +118,7 @@ export function AppDrawer(props: AppDrawerProps) {
   return (
     <View
       style={[styles.drawer, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}
+      role="navigation"
       testID="app-drawer"
     >
       <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>

@@ -310,6 +310,8 @@ export function NotificationsScreen({
               onChangeText={onSearch}
               placeholder={teacherLayout ? 'Search' : 'Search notifications'}
               clearAccessibilityLabel="Clear"
+              // The toolkit marks the field itself as a search landmark, which a field may not be.
+              role="searchbox"
               autoCorrect={false}
               elevation={0}
               style={[styles.search, teacherLayout ? styles.searchBeside : styles.fill]}
