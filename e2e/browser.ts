@@ -99,17 +99,22 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
         rules,
         resultTypes: ['violations'],
       })) as { violations: AxeFinding[] };
-      // A node inside the dialog that holds a library's marker, for a rule left to that library.
-      const leftToLibrary = (id: string, target: unknown[]) =>
-        left.some(({ rules: ids, inside }) => {
-          if (!ids.includes(id)) return false;
-          const node = document.querySelector(String(target[0]));
-          const dialog =
-            node?.closest('[role="dialog"]') ?? (node?.matches('[role="dialog"]') ? node : null);
-          return dialog?.querySelector(inside) != null;
-        });
+      // Drop a node inside a dialog that holds a library's marker, for a rule left to that library
+      // (no named functions in here: the page has no bundler helpers for them).
       const kept = result.violations
-        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !leftToLibrary(v.id, n.target)) }))
+        .map((v) => ({
+          ...v,
+          nodes: v.nodes.filter(
+            (n) =>
+              !left.some(({ rules: ids, inside }) => {
+                if (!ids.includes(v.id)) return false;
+                const dialog = document
+                  .querySelector(String(n.target[0]))
+                  ?.closest('[role="dialog"]');
+                return dialog?.querySelector(inside) != null;
+              }),
+          ),
+        }))
         .filter((v) => v.nodes.length > 0);
       return kept.map((v) => ({
         id: v.id,
