@@ -15,6 +15,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TapCard } from '@/common/tap_card';
 import { ListRow } from '@/common/list_row';
 import { AppPreferences } from '@/common/app_preferences';
 import type { AppSettings } from '@/common/app_settings';
@@ -733,7 +734,7 @@ function ShortcutTile({
   const theme = useAppTheme();
   const text = label ?? destination.label;
   return (
-    <Card
+    <TapCard
       style={styles.shortcut}
       contentStyle={styles.shortcutInside}
       onPress={onTap}
@@ -756,7 +757,7 @@ function ShortcutTile({
       >
         {text}
       </Text>
-    </Card>
+    </TapCard>
   );
 }
 
