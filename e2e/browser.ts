@@ -88,6 +88,8 @@ interface AxeFinding {
 export async function checkAccessibility(page: Page, name: string): Promise<void> {
   if (process.env.E2E_AXE === '0') return;
   axeSource ??= readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+  // Menus and sheets fade and grow in for a moment; judge them once they are drawn in full.
+  await page.waitForTimeout(300);
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const findings = await page.evaluate(

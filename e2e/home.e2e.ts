@@ -190,7 +190,8 @@ test('the drawer lists the parent entries with their counts, and Lock App locks'
     'Assignment',
     'Exam Time Table',
     'Accounts (Fees)',
-    'Notifications',
+    // A row is read with its unread count after its name, as the badge shows it.
+    'Notifications 1',
     'Student Alert',
     'Events',
     'Useful Links',

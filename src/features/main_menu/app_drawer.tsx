@@ -312,7 +312,8 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
       <Pressable
         onPress={() => setRevealedFor(student.adm)}
         accessibilityRole="button"
-        accessibilityLabel="Show photo"
+        // The initials are on show, so they are part of the name.
+        accessibilityLabel={`Show photo, ${initialsOf(student.name)}`}
       >
         {/* The initials only stand in for the photo; the button is read by what it does. */}
         <View {...hiddenFromReaders}>
