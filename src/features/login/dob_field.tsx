@@ -102,8 +102,8 @@ export function DobField({ value, onChanged, range, label, sheetTitle }: DobFiel
       <Pressable
         onPress={pick}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value ? formatDob(value) : '' }}
+        // Read as it shows: the label, then the date or the hint.
+        accessibilityLabel={`${label}, ${value ? formatDob(value) : 'Tap to choose'}`}
         style={[styles.frame, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
         testID="dob-field"
       >

@@ -311,7 +311,7 @@ describe('what a screen reader reads', () => {
       'As printed on the school records',
     );
     expect(screen.getByLabelText('Last 5 Digits of Mobile Number')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Date of Birth' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Date of Birth, Tap to choose' })).toBeOnTheScreen();
     await fillDetails();
     await press('Continue');
     expect(unnamedFields()).toEqual([]);
