@@ -162,7 +162,7 @@ test('registration goes from the first page to the home by keyboard alone', asyn
 
   await tabTo('Admission Number');
   await page.keyboard.type(ADM);
-  await tabTo(/^Date of Birth,/);
+  await tabTo(/^Date of Birth/);
   await page.keyboard.press('Enter');
   await page.getByTestId('dob-sheet').waitFor();
   const [day, month, year] = child.dob.split('/').map(Number);

@@ -102,8 +102,13 @@ export function DobField({ value, onChanged, range, label, sheetTitle }: DobFiel
       <Pressable
         onPress={pick}
         accessibilityRole="button"
-        // Read as it shows: the label, then the date or the hint.
-        accessibilityLabel={`${label}, ${value ? formatDob(value) : 'Tap to choose'}`}
+        // Read as it shows: the label, then the date or the hint. The browser reads the box's own
+        // lines, and a name of its own would no longer match them word for word.
+        accessibilityLabel={
+          Platform.OS === 'web'
+            ? undefined
+            : `${label}, ${value ? formatDob(value) : 'Tap to choose'}`
+        }
         style={[styles.frame, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
         testID="dob-field"
       >
