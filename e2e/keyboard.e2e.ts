@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, phonePage, screenshot } from './browser';
-import { control, familyOf, youngestFirst } from './journey';
+import { control, familyOf, openDrawer, youngestFirst } from './journey';
 
 // One parent who uses only a keyboard: registration, the home and the unlock screen, each reached
 // by Tab in reading order, with every stop on screen.
@@ -225,5 +225,34 @@ test('the unlock screen is reached and passed by keyboard', async () => {
   await tabTo('Unlock');
   await page.keyboard.press('Enter');
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  assert.deepEqual(errors, []);
+});
+
+test('with large text the PIN field grows with its text instead of clipping it', async () => {
+  const field = page.getByTestId('pin-field');
+  /** The unlock screen's field after a reopening: its box, and whether its text fits inside. */
+  const measure = async () => {
+    await page.reload();
+    await page.getByTestId('unlock-screen').waitFor({ timeout: 30_000 });
+    await field.fill('12');
+    return field.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+      fits: el.scrollHeight <= el.clientHeight + 1,
+    }));
+  };
+  const normal = await measure();
+  await screenshot(page, 'keyboard-unlock');
+  await field.fill(PIN);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await openDrawer(page);
+  await page.getByTestId('app-drawer').getByText('Settings', { exact: true }).click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: 'Large', exact: true }).click();
+  const large = await measure();
+  await screenshot(page, 'keyboard-unlock-large');
+  assert.ok(large.fontSize > normal.fontSize, 'the large text size reached the field');
+  assert.ok(large.height > normal.height, 'the field grew with its text');
+  assert.ok(large.fits, 'the field shows its whole line of text');
   assert.deepEqual(errors, []);
 });

@@ -214,9 +214,10 @@ describe('the wheels as adjustable controls', () => {
 
   test('a tap on any row, above or below the middle, turns the wheel to it', () => {
     open({ start: new Date(2012, 2, 5) });
-    fireEvent.press(within(wheel('Day')).getByText('7'));
+    const tap = (node: ReturnType<typeof screen.getByText>) => fireEvent(node, 'responderRelease');
+    tap(within(wheel('Day')).getByText('7'));
     expect(chosen()).toHaveTextContent('7 March 2012');
-    fireEvent.press(within(wheel('Month')).getByText('January'));
+    tap(within(wheel('Month')).getByText('January'));
     expect(chosen()).toHaveTextContent('7 January 2012');
     expect(wheel('Day')).toHaveAccessibilityValue({ text: '7' });
   });

@@ -369,17 +369,18 @@ function Wheel({ name, controller, count, labelOf, start, at, onRest, style }: W
         onLayout={onLayout}
       >
         {Array.from({ length: count }, (_, i) => (
-          <Pressable
+          // A row takes a tap without being a control of its own: the wheel is the one control,
+          // and a drag that turns the wheel takes the touch from the row.
+          <View
             key={i}
             style={styles.item}
-            onPress={() => turnTo(i)}
-            accessible={false}
-            focusable={false}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => turnTo(i)}
           >
             <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
               {labelOf(i)}
             </Text>
-          </Pressable>
+          </View>
         ))}
       </ScrollView>
     </View>
