@@ -8,7 +8,11 @@ export function progressAnnouncement(label: string, share: number) {
   return {
     accessible: true,
     accessibilityLabel: label,
-    accessibilityValue: { min: 0, max: 100, now, text: `${now}%` },
+    // The aria props, which the browser reads too (it ignores accessibilityValue).
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': now,
+    'aria-valuetext': `${now}%`,
   };
 }
 

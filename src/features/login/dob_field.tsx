@@ -353,7 +353,10 @@ function Wheel({ name, controller, count, labelOf, start, at, onRest, style }: W
         focusable
         accessibilityRole="adjustable"
         accessibilityLabel={name}
-        accessibilityValue={{ min: 0, max: count - 1, now: at, text: labelOf(at) }}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={at}
+        aria-valuetext={labelOf(at)}
         accessibilityActions={WHEEL_ACTIONS}
         onAccessibilityAction={onAction}
         {...keys}

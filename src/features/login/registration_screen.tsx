@@ -407,12 +407,10 @@ function StepDots({ current }: { current: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Registration step"
-      accessibilityValue={{
-        min: 1,
-        max: STEPS.length,
-        now: current + 1,
-        text: `Step ${current + 1} of ${STEPS.length}`,
-      }}
+      aria-valuemin={1}
+      aria-valuemax={STEPS.length}
+      aria-valuenow={current + 1}
+      aria-valuetext={`Step ${current + 1} of ${STEPS.length}`}
     >
       {STEPS.map((name, i) => (
         <View key={name} style={styles.dotPlace}>
