@@ -95,8 +95,15 @@ function controls(within: string): Promise<string[]> {
  * Presses Tab from the top of the page until focus comes round again, and checks each stop is on
  * screen and follows the one before it down the page (or along its line).
  */
-async function tabRound(what: string, limit = 40): Promise<Stop[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+async function tabRound(what: string, limit = 80): Promise<Stop[]> {
+  // Start where a fresh page starts: before its first element.
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.id = 'tab-start';
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+  });
   const stops: Stop[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
@@ -104,6 +111,7 @@ async function tabRound(what: string, limit = 40): Promise<Stop[]> {
     if (stop === null || (stops.length > 0 && stop.name === stops[0].name && i > 0)) break;
     stops.push(stop);
   }
+  await page.evaluate(() => document.getElementById('tab-start')?.remove());
   assert.ok(stops.length > 0, `Tab reached nothing on ${what}`);
   for (const [i, stop] of stops.entries()) {
     assert.ok(stop.onScreen, `on ${what}, stop ${i + 1} "${stop.name}" is off screen`);

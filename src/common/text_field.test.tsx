@@ -1,6 +1,6 @@
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
-import { fieldAnnouncement, TextField } from './text_field';
+import { fieldAnnouncement, grownFieldHeight, TextField } from './text_field';
 import { renderView } from './test_utils';
 
 describe('fieldAnnouncement', () => {
@@ -17,6 +17,21 @@ describe('fieldAnnouncement', () => {
     [{ label: '  ', placeholder: ' ' }, undefined, undefined],
   ])('%j is read as %s, then %s', (props, name, hint) => {
     expect(fieldAnnouncement(props)).toEqual({ name, hint });
+  });
+});
+
+describe('grownFieldHeight', () => {
+  test.each([
+    // Normal and smaller text keep the toolkit's height.
+    [16, 1, false, null],
+    [13.6, 0.85, false, null],
+    // Large body text grows the field by the line's growth: 23.04 - 19.2.
+    [19.2, 1.2, false, 60],
+    [19.2, 1.2, true, 44],
+    // The PIN's 28 at Large.
+    [33.6, 1.2, false, 63],
+  ])('%d at a scale of %d (dense %s) is %s high', (size, scale, dense, height) => {
+    expect(grownFieldHeight(size, scale, dense)).toBe(height);
   });
 });
 
