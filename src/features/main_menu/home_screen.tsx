@@ -364,6 +364,8 @@ function HomeAppBar({
     <Pressable
       onPress={canOpen ? onCrest : undefined}
       accessible={false}
+      // Nor is it a keyboard stop of its own around the crest's button.
+      tabIndex={-1}
       testID="crest-button"
       style={styles.crestArea}
     >
