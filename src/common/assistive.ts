@@ -27,3 +27,12 @@ export function touchSlop(width: number, height: number) {
   const y = Math.max(0, (TOUCH_MIN - height) / 2);
   return { top: y, bottom: y, left: x, right: x };
 }
+
+/**
+ * The name of a control whose name is what it shows (its lines, a count): given on the phone,
+ * where the reader would otherwise read each line apart; left to the browser, which names the
+ * control by its text, so the name can never drift from what is shown.
+ */
+export function shownName(name: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : name;
+}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 
+import { shownName } from '@/common/assistive';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { dayMonthYear, localDate } from '@/services/json_reading';
 import type { TimerHandle } from '@/platform/clock/port';
@@ -102,13 +103,8 @@ export function DobField({ value, onChanged, range, label, sheetTitle }: DobFiel
       <Pressable
         onPress={pick}
         accessibilityRole="button"
-        // Read as it shows: the label, then the date or the hint. The browser reads the box's own
-        // lines, and a name of its own would no longer match them word for word.
-        accessibilityLabel={
-          Platform.OS === 'web'
-            ? undefined
-            : `${label}, ${value ? formatDob(value) : 'Tap to choose'}`
-        }
+        // Read as it shows: the label, then the date or the hint.
+        accessibilityLabel={shownName(`${label}, ${value ? formatDob(value) : 'Tap to choose'}`)}
         style={[styles.frame, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
         testID="dob-field"
       >

@@ -11,7 +11,7 @@ import {
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenFromReaders, imageButtonRole } from '@/common/assistive';
+import { hiddenFromReaders, imageButtonRole, shownName } from '@/common/assistive';
 import { CountBadge, countText } from '@/common/badges';
 import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
@@ -241,9 +241,9 @@ function MenuRow({
       onPress={onPress}
       accessibilityRole="button"
       // The count is read as shown on the badge, after the name.
-      accessibilityLabel={
-        count > 0 ? `${destination.label} ${countText(count)}` : destination.label
-      }
+      accessibilityLabel={shownName(
+        count > 0 ? `${destination.label} ${countText(count)}` : destination.label,
+      )}
       testID={`drawer-row-${destination.name}`}
       style={{ minHeight: height, justifyContent: 'center' }}
     >
