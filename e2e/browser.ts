@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterEach } from 'node:test';
 
@@ -129,9 +130,105 @@ if (process.env.NODE_TEST_CONTEXT) {
   });
 }
 
+/** Saves a picture of the page, after checking the page's accessibility as it is drawn now. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outputDir, { recursive: true });
   const path = join(outputDir, `${name}.png`);
   await page.screenshot({ path });
+  await checkAccessibility(page, name);
   return path;
+}
+
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+// Rules turned off, each with its reason (none today):
+const axeRulesOff: Record<string, string> = {};
+/**
+ * Findings left to a library that takes no prop to mend them, each with its reason: the date
+ * sheet of react-native-paper-dates draws its dialog without a name, and keeps its typed-date
+ * field (shown only after the pencil) in the page without a label.
+ */
+const libraryFindings = [
+  {
+    rules: ['aria-dialog-name', 'label'],
+    inside: '[data-testid="react-native-paper-dates-close"]',
+  },
+];
+
+let axeSource: string | undefined;
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+}
+
+/**
+ * Runs axe-core over the page (WCAG 2.2 A and AA and best practice) and fails on any critical or
+ * serious finding; every finding of the page is written beside its screenshot. E2E_AXE=0 skips it.
+ */
+export async function checkAccessibility(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_AXE === '0') return;
+  axeSource ??= readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+  // Menus and sheets fade and grow in for a moment; judge them once they are drawn in full.
+  await page.waitForTimeout(300);
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const findings = await page.evaluate(
+    async ({ tags, rules, left }) => {
+      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
+        .axe;
+      const result = (await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules,
+        resultTypes: ['violations'],
+      })) as { violations: AxeFinding[] };
+      // Drop a node inside a dialog that holds a library's marker, for a rule left to that library
+      // (no named functions in here: the page has no bundler helpers for them).
+      const kept = result.violations
+        .map((v) => ({
+          ...v,
+          nodes: v.nodes.filter(
+            (n) =>
+              !left.some(({ rules: ids, inside }) => {
+                if (!ids.includes(v.id)) return false;
+                const dialog = document
+                  .querySelector(String(n.target[0]))
+                  ?.closest('[role="dialog"]');
+                return dialog?.querySelector(inside) != null;
+              }),
+          ),
+        }))
+        .filter((v) => v.nodes.length > 0);
+      return kept.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target,
+          html: n.html.slice(0, 300),
+          failureSummary: n.failureSummary,
+        })),
+      }));
+    },
+    {
+      tags: axeTags,
+      rules: Object.fromEntries(Object.keys(axeRulesOff).map((id) => [id, { enabled: false }])),
+      left: libraryFindings,
+    },
+  );
+  mkdirSync(join(outputDir, 'axe'), { recursive: true });
+  writeFileSync(join(outputDir, 'axe', `${name}.json`), JSON.stringify(findings, null, 1));
+  const grave = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  if (grave.length === 0) return;
+  const lines = grave.map(
+    (f) =>
+      `${f.impact} ${f.id} (${f.help}) at ${f.nodes
+        .slice(0, 3)
+        .map((n) => n.target.join(' '))
+        .join(', ')}${f.nodes.length > 3 ? ` and ${f.nodes.length - 3} more` : ''}`,
+  );
+  const message = `axe found ${grave.length} critical or serious problems on ${name}:\n${lines.join('\n')}`;
+  if (process.env.E2E_AXE === 'report') console.log(message);
+  else throw new Error(message);
 }

@@ -182,7 +182,15 @@ test('the drawer lists the parent entries with their counts, and Lock App locks'
   await drawer.getByText(`${middle.className}  ·  Adm No. ${middle.adm}`).waitFor();
   const entries = await drawer
     .locator('[data-testid^="drawer-row-"]')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    // Each row is named by what it shows; the icon glyphs are no part of it.
+    .evaluateAll((rows) =>
+      rows.map((r) =>
+        (r as HTMLElement).innerText
+          .replace(/[\u{F0000}-\u{FFFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      ),
+    );
   assert.deepEqual(entries, [
     'Student Profile',
     'Attendance',
@@ -190,7 +198,8 @@ test('the drawer lists the parent entries with their counts, and Lock App locks'
     'Assignment',
     'Exam Time Table',
     'Accounts (Fees)',
-    'Notifications',
+    // A row is read with its unread count after its name, as the badge shows it.
+    'Notifications 1',
     'Student Alert',
     'Events',
     'Useful Links',

@@ -55,7 +55,7 @@ async function turnWheel(page: Page, wheel: string, target: { label?: string; in
 /** Opens the date-of-birth sheet under `label` and picks the dd/MM/yyyy date. */
 export async function pickDob(page: Page, label: string, dob: string): Promise<void> {
   const [day, month, year] = dob.split('/').map(Number);
-  await page.getByLabel(label, { exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${label}\\b`) }).click();
   await page.getByTestId('dob-sheet').waitFor();
   await turnWheel(page, 'year', { label: String(year) });
   await turnWheel(page, 'month', { index: month - 1 });

@@ -172,7 +172,7 @@ test('the events page lists what is coming, then what happened earlier, for the 
         const id = el.getAttribute('data-testid') ?? '';
         if (id.startsWith('section:')) inside = id === `section:${wanted}`;
         else if (inside && id === 'event-card') {
-          const title = el.querySelector('div[dir="auto"]:not([role="img"])');
+          const title = el.querySelector('div[dir="auto"]:not([aria-hidden="true"])');
           out.push(title?.textContent ?? '');
         }
       }

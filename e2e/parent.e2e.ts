@@ -42,7 +42,11 @@ test('a parent registers the phone with a one-time code and arrives in the home'
       Number(b.dob.split('/').reverse().join('')) - Number(a.dob.split('/').reverse().join('')),
   )[0];
   firstName = youngest.name.trim().split(/\s+/)[0];
-  await page.getByText(new RegExp(firstName, 'i')).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByText(new RegExp(firstName, 'i'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
   await screenshot(page, 'parent-home');
   assert.deepEqual(await familyFiles(), [storageKey('appfolder/family_0101.json')]);
 });
@@ -52,7 +56,11 @@ test('reopened, the app asks for the PIN and opens the home from the stored copy
   await page.getByTestId('unlock-screen').waitFor({ timeout: 30_000 });
   await screenshot(page, 'unlock');
   await unlock(PIN);
-  await page.getByText(new RegExp(firstName, 'i')).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByText(new RegExp(firstName, 'i'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
 });
 
 test('five wrong PINs lock the phone for 15 minutes', async () => {

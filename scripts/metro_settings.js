@@ -5,6 +5,13 @@ const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The toolkit draws a few icons (the back arrow, chip and checkbox ticks) with its own icon module
+// instead of the icon setting; send those to the app's icon too, so every icon looks and reads
+// the same.
+/* global __dirname */
+const appIcon = join(__dirname, '..', 'src', 'common', 'app_icon.tsx');
+const toolkitIcon = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+
 // Expo's tree shaking of production exports (development servers ignore both).
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -21,6 +28,15 @@ const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialComm
 function metroSettings(projectRoot, watch = [], { iconSet } = {}) {
   const config = getDefaultConfig(projectRoot);
   config.watchFolders = [...(config.watchFolders ?? []), ...watch];
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      toolkitIcon.test(context.originModulePath) &&
+      /(^|\/)MaterialCommunityIcon$/.test(moduleName)
+    )
+      return { type: 'sourceFile', filePath: appIcon };
+    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  };
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });

@@ -1,17 +1,22 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from './theme/use_app_theme';
 
 /** An unread count beside a menu entry; nothing below 1, "99+" from 100. */
+/** A count as a badge shows it: 99 at most, then "99+". */
+export function countText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
 export function CountBadge({ count }: { count: number }) {
   const theme = useAppTheme();
   if (count < 1) return null;
   return (
     <View style={[styles.pill, { backgroundColor: theme.colors.primary }]} testID="count-badge">
       <Text variant="labelSmall" style={[styles.pillText, { color: theme.colors.onPrimary }]}>
-        {count >= 100 ? '99+' : String(count)}
+        {countText(count)}
       </Text>
     </View>
   );
@@ -35,6 +40,8 @@ export function MenuButtonWithBadge({
         <IconButton
           icon="menu"
           accessibilityLabel="Menu"
+          // The phone's touch area grows by the button's own hit slop; the browser needs the box.
+          style={Platform.OS === 'web' ? styles.webTouch : undefined}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         />
       </Tooltip>
@@ -64,6 +71,8 @@ export function UnreadDot({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
+  // 48 across with the 52 the toolkit's 40 button and its margins take, so nothing moves.
+  webTouch: { width: 48, height: 48, margin: 2 },
   pill: {
     minWidth: 22,
     paddingHorizontal: 6,

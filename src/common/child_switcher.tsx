@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { TOUCH_MIN, touchSlop } from './assistive';
 import { UnreadDot } from './badges';
 import { useNotifier } from './change_notifier';
 import { childFirstName, SelectedChild, type ChildFacts } from './selected_child';
@@ -34,6 +35,7 @@ export function ChildSwitcher({ students, hasUnread }: ChildSwitcherProps) {
               selected={isPicked}
               showSelectedOverlay
               accessibilityLabel={name}
+              hitSlop={touchSlop(TOUCH_MIN, 32)}
               onPress={() => {
                 selected.value = s.adm;
               }}

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 export interface DropDownProps {
@@ -28,7 +28,8 @@ export function DropDown({ anchor, children, contentStyle }: DropDownProps) {
       anchorPosition="bottom"
       contentStyle={contentStyle}
     >
-      {children(close)}
+      {/* Menu items are read as such only inside a menu. */}
+      <View role="menu">{children(close)}</View>
     </Menu>
   );
 }

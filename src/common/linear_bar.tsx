@@ -2,15 +2,38 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from './theme/use_app_theme';
 
-/** A thin bar with rounded ends: `share` (0 to 1) of it filled in `colour`. */
-export function LinearBar({ share, colour }: { share: number; colour?: string }) {
+/** What a progress figure reads as: its name, then its value ("Mathematics, 82%"). */
+export function progressAnnouncement(label: string, share: number) {
+  const now = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return {
+    accessible: true,
+    accessibilityLabel: label,
+    // The aria props, which the browser reads too (it ignores accessibilityValue).
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': now,
+    'aria-valuetext': `${now}%`,
+  };
+}
+
+/** A thin bar with rounded ends: `share` (0 to 1) of it filled in `colour`, read as `label`. */
+export function LinearBar({
+  share,
+  colour,
+  label,
+}: {
+  share: number;
+  colour?: string;
+  label: string;
+}) {
   const theme = useAppTheme();
   const filled = Math.min(1, Math.max(0, share));
   return (
     <View
-      style={[styles.track, { backgroundColor: theme.colors.elevation.level5 }]}
+      // The outline tone stays visible on a plain page and on a contained card alike.
+      style={[styles.track, { backgroundColor: theme.colors.outlineVariant }]}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      {...progressAnnouncement(label, filled)}
     >
       <View
         style={[

@@ -42,12 +42,12 @@ export function PageScreen({ route }: { route: { params: { id: string } } }) {
   );
   if (!page) return <View style={{ flex: 1 }} />;
   return (
-    <>
+    <View role="main" style={{ flex: 1 }}>
       {page.render((result) => {
         page.result = result;
         if (navigation.canGoBack()) navigation.goBack();
       })}
-    </>
+    </View>
   );
 }
 

@@ -86,7 +86,7 @@ describe('SchoolImage', () => {
       <SchoolImage {...item({ thumb: THUMB, full: FULL, text: '  Sports day  ' })} />,
     );
     act(() => void fakes.networkImage.load(THUMB));
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Tap to enlarge' }));
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo, tap to enlarge' }));
     const page = within(screen.getByTestId('full-screen-image'));
     expect(page.getByText('Pinch to zoom')).toBeOnTheScreen();
     expect(page.getByText('Sports day')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-pape
 
 import { platform } from '@/platform/registry';
 
+import { imageButtonRole } from './assistive';
 import { useSnackBar } from './snack_bar';
 import { openLink } from './text_helpers';
 import { useAppTheme } from './theme/use_app_theme';
@@ -112,8 +113,8 @@ export function SchoolImage({
         <Pressable
           style={styles.thumb}
           onPress={() => setEnlarged(true)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Tap to enlarge"
+          accessibilityRole={imageButtonRole}
+          accessibilityLabel="Photo, tap to enlarge"
         >
           <ImageWithFallbacks
             addresses={imageAddresses(thumb)}
@@ -228,6 +229,7 @@ function FullImage({ uri, onFail }: { uri: string; onFail: () => void }) {
         uri={uri}
         style={styles.fill}
         contentFit="contain"
+        accessibilityLabel="Photo"
         onLoad={() => setLoaded(true)}
         onError={onFail}
       />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { imageButtonRole } from './assistive';
 import { colourToCss } from './colour';
 import { schoolAssets } from './school_assets';
 import { SchoolConfig } from './school_config';
@@ -28,7 +29,7 @@ export function SchoolLogo({ size, tapToPreview }: { size: number; tapToPreview:
     <>
       <Pressable
         onPress={() => setOpen(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole={imageButtonRole}
         accessibilityLabel={SchoolConfig.current.schoolName}
       >
         {crest}

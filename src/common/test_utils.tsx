@@ -1,11 +1,13 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakes, type Fakes } from '@/platform/fakes';
 
+import { paperSettings } from './app_icon';
 import type { Brightness } from './colour';
 import { SchoolConfig } from './school_config';
 import { SnackBarProvider } from './snack_bar';
@@ -45,7 +47,7 @@ export function renderView(ui: ReactElement, options: ViewOptions = {}) {
     );
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackBarProvider>
             {content}
             <StepCoverHost />
@@ -68,4 +70,13 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+}
+
+/** The text fields on the screen that a screen reader would announce without a name. */
+export function unnamedFields(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) =>
+      node.type === TextInput &&
+      !(node.props.accessibilityLabel ?? node.props['aria-label'] ?? '').trim(),
+  ).map((node) => String(node.props.testID ?? node.props.placeholder ?? 'a field'));
 }

@@ -7,11 +7,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { useColorScheme, useWindowDimensions } from 'react-native';
+import { useColorScheme, useWindowDimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/common/app_icon';
 import { AppPreferences } from '@/common/app_preferences';
 import { useNotifier } from '@/common/change_notifier';
 import type { Brightness } from '@/common/colour';
@@ -76,7 +77,7 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackBarProvider>
             <NavigationContainer
               ref={navigation}
@@ -86,10 +87,13 @@ export function SchoolApp({ dataSource }: { dataSource: LiveDataSource }) {
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="gate">
                   {() => (
-                    <LoginGate
-                      dataSource={dataSource}
-                      registrationService={new LiveRegistrationService()}
-                    />
+                    // Each screen of the stack is the page's main landmark.
+                    <View role="main" style={{ flex: 1 }}>
+                      <LoginGate
+                        dataSource={dataSource}
+                        registrationService={new LiveRegistrationService()}
+                      />
+                    </View>
                   )}
                 </Stack.Screen>
                 <Stack.Screen name="page" component={PageScreen} />

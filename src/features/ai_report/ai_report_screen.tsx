@@ -13,12 +13,12 @@ import {
   Portal,
   ProgressBar,
   Text,
-  TextInput,
   Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
+import { TextField } from '@/common/text_field';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
@@ -111,7 +111,7 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={TITLE} />
       </Appbar.Header>
-      <BusyStrip busy={state.sending} testID="verdict-sending" />
+      <BusyStrip busy={state.sending} label="Sending" testID="verdict-sending" />
       {header}
       <ScrollView
         style={styles.fill}
@@ -242,7 +242,11 @@ function Preparing({ elapsed }: { elapsed: number }) {
   return (
     <View style={styles.preparing} testID="preparing">
       <View style={styles.preparingBar}>
-        <ProgressBar indeterminate style={styles.preparingLine} />
+        <ProgressBar
+          accessibilityLabel="Preparing the report"
+          indeterminate
+          style={styles.preparingLine}
+        />
       </View>
       <Text variant="bodyLarge" style={styles.centred}>
         Preparing child&apos;s report…
@@ -314,6 +318,7 @@ function ReportBody({
           {typing && (
             <View style={styles.typing}>
               <ProgressBar
+                accessibilityLabel="Writing the report"
                 progress={length === 0 ? 1 : state.typed / length}
                 style={styles.typingBar}
               />
@@ -457,7 +462,7 @@ function AskWhy({ onAnswer }: { onAnswer: (comment: string) => void }) {
       <Dialog visible onDismiss={() => onAnswer('')} testID="ask-why">
         <Dialog.Title>What was wrong with it?</Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <TextField
             mode="outlined"
             autoFocus
             multiline

@@ -1,19 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Card,
-  Checkbox,
-  Chip,
-  Icon,
-  Menu,
-  Text,
-  TextInput,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Card, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { DropDown } from '@/common/drop_down';
 import { MessageText } from '@/common/message_text';
 import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
@@ -82,7 +73,7 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
           {`${toPerfectCase(name)}  ·  ${className}`}
         </Text>
         <View style={styles.searchRow}>
-          <TextInput
+          <TextField
             mode="outlined"
             dense
             value={page.query}
@@ -92,10 +83,10 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
             autoCorrect={false}
             outlineStyle={styles.searchOutline}
             style={styles.search}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextField.Icon icon="magnify" />}
             right={
               page.query !== '' ? (
-                <TextInput.Icon
+                <TextField.Icon
                   icon="close"
                   accessibilityLabel="Clear"
                   onPress={() => page.setQuery('')}
@@ -177,7 +168,7 @@ function AssignmentCard({
           >
             {subject === '' ? ' ' : subject}
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {assignment.date}
           </Text>
           <Pressable
@@ -188,17 +179,20 @@ function AssignmentCard({
             accessibilityLabel="Done"
             testID="done-toggle"
           >
-            <Checkbox.Android
-              status={done ? 'checked' : 'unchecked'}
-              onPress={() => onToggle(!done)}
-              color={theme.colors.primary}
-            />
+            {/* Drawn as the toolkit's box, but the row itself is the one checkbox. */}
+            <View style={styles.tickBox}>
+              <Icon
+                source={done ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={done ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+            </View>
             <Text
               variant="bodySmall"
               style={
                 done
                   ? [styles.bold, { color: theme.colors.primary }]
-                  : { color: theme.colors.outline }
+                  : { color: theme.colors.onSurfaceVariant }
               }
             >
               Done
@@ -261,8 +255,7 @@ function DoneMenu({
             onPress={open}
             style={[styles.doneMenu, { borderColor: theme.colors.outline }]}
             accessibilityRole="button"
-            accessibilityLabel="Show done or not done"
-            accessibilityHint={filter.label}
+            accessibilityLabel={`${filter.label}, show done or not done`}
             testID="done-menu"
           >
             <Text variant="bodyMedium">{filter.label}</Text>
@@ -295,7 +288,7 @@ function NoMatches({ filter, query }: { filter: DoneFilter; query: string }) {
   return (
     <View style={styles.centre} testID="no-matches">
       <Icon source={icon} size={40} color={theme.colors.outline} />
-      <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.outline }]}>
+      <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {text}
       </Text>
     </View>
@@ -310,7 +303,7 @@ function NothingSet({ className }: { className: string }) {
       <Text variant="titleMedium" style={styles.bold}>
         Nothing set just now
       </Text>
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.outline }]}>
+      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {`Work set by the school for ${toClassCase(className)} appears here.`}
       </Text>
       <AlmanacLine />
@@ -321,13 +314,15 @@ function NothingSet({ className }: { className: string }) {
 function AlmanacLine() {
   const theme = useAppTheme();
   return (
-    <Text variant="bodySmall" style={[styles.almanac, { color: theme.colors.outline }]}>
+    <Text variant="bodySmall" style={[styles.almanac, { color: theme.colors.onSurfaceVariant }]}>
       {ALMANAC}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
+  // The toolkit's checkbox and radio draw their 24 mark in a 36 box.
+  tickBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
@@ -362,6 +357,7 @@ const styles = StyleSheet.create({
   doneControl: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     borderRadius: 8,
     paddingRight: 6,
   },

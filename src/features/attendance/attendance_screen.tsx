@@ -5,7 +5,7 @@ import { Appbar, Card, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DataFreshness } from '@/common/data_freshness';
-import { LinearBar } from '@/common/linear_bar';
+import { LinearBar, progressAnnouncement } from '@/common/linear_bar';
 import { usePageLoad } from '@/common/page_load';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SessionPicker } from '@/common/session_picker';
@@ -152,7 +152,7 @@ export function AttendanceScreen({
             </Card>
           </>
         )}
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           W = Working Days, P = Present, A = Absent, L = Leave.
         </Text>
       </ScrollView>
@@ -255,7 +255,7 @@ function Ring({ percent, colour }: { percent: number | null; colour: string | un
   const theme = useAppTheme();
   const share = percentShare(percent);
   const fill = colour ?? theme.colors.primary;
-  const track = theme.colors.elevation.level5;
+  const track = theme.colors.outlineVariant;
   // Each half shows up to 180 degrees of the arc: the right half first, then the left.
   const right = Math.min(share, 0.5) * 360;
   const left = Math.max(0, share - 0.5) * 360;
@@ -263,7 +263,7 @@ function Ring({ percent, colour }: { percent: number | null; colour: string | un
     <View
       style={styles.ring}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      {...progressAnnouncement('Attendance', share)}
       testID="attendance-ring"
     >
       <View style={[styles.ringTrack, { borderColor: track }]} />
@@ -435,8 +435,8 @@ function MonthRow({ row, warnBelow }: { row: AttendanceRecord; warnBelow: number
           {percentText(percent)}
         </Text>
       </View>
-      <LinearBar share={percentShare(percent)} colour={colour} />
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <LinearBar share={percentShare(percent)} colour={colour} label={`${row.month} attendance`} />
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {monthCaption(row)}
       </Text>
     </View>

@@ -229,7 +229,7 @@ function kindAndAudience(event: SchoolEvent): string {
 function TeacherStrip({ busy }: { busy: boolean }) {
   return (
     <View style={styles.strip} testID="teacher-strip">
-      {busy && <ProgressBar indeterminate />}
+      {busy && <ProgressBar accessibilityLabel="Loading" indeterminate />}
     </View>
   );
 }

@@ -134,7 +134,10 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
         <Text variant="titleMedium" style={styles.bold}>
           No time table yet
         </Text>
-        <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.outline }]}>
+        <Text
+          variant="bodyMedium"
+          style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+        >
           {`The exam time table for ${toClassCase(className)} appears here once the school publishes it.`}
         </Text>
       </ScrollView>
@@ -152,7 +155,10 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
         )}
         {sessions.length < 2 ? (
           !teacherLayout && (
-            <Text variant="titleSmall" style={[styles.className, { color: theme.colors.outline }]}>
+            <Text
+              variant="titleSmall"
+              style={[styles.className, { color: theme.colors.onSurfaceVariant }]}
+            >
               {toClassCase(className)}
             </Text>
           )
@@ -291,7 +297,7 @@ function PaperRow({
   // The app's own text size rides on the theme's fonts, the phone's on top of it.
   const textScale =
     fontScale * (theme.fonts.bodyLarge.fontSize / MD3LightTheme.fonts.bodyLarge.fontSize);
-  const muted = past ? { color: theme.colors.outline } : null;
+  const muted = past ? { color: theme.colors.onSurfaceVariant } : null;
   return (
     <View style={[styles.paper, { gap: 14 * textScale }]} testID={`paper:${paper.subject}`}>
       <View style={{ width: 76 * textScale }}>

@@ -12,11 +12,11 @@ import {
   Menu,
   Portal,
   Text,
-  TextInput,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
+import { TextField } from '@/common/text_field';
 import { DropDown } from '@/common/drop_down';
 import { SchoolConfig } from '@/common/school_config';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
@@ -186,14 +186,14 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
         <Appbar.BackAction onPress={back} />
         <Appbar.Content title={TITLE} />
       </Appbar.Header>
-      <BusyStrip busy={form.sending} testID="feedback-busy" />
+      <BusyStrip busy={form.sending} label="Sending" testID="feedback-busy" />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={pageScrollPadding(insets, 16)}
         keyboardShouldPersistTaps="handled"
       >
         <Label text="Parent's Name" />
-        <TextInput
+        <TextField
           mode="outlined"
           dense
           value={form.name}
@@ -208,7 +208,7 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
 
         <View style={styles.gap14} />
         <Label text="Contact Number" />
-        <TextInput
+        <TextField
           mode="outlined"
           dense
           value={form.contact}
@@ -251,7 +251,7 @@ export function ParentFeedbackScreen({ student }: ParentFeedbackScreenProps) {
 
         <View style={styles.gap14} />
         <Label text="Feedback" />
-        <TextInput
+        <TextField
           mode="outlined"
           multiline
           numberOfLines={5}
@@ -374,7 +374,7 @@ function KindMenu({
           onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
           style={[styles.dropDown, { borderColor: theme.colors.outline }]}
           accessibilityRole="button"
-          accessibilityLabel={`Query / Feedback Type ${chosen ?? ''}`.trim()}
+          accessibilityLabel={`Query / Feedback Type ${chosen ?? 'Choose one'}`}
           testID="feedback-type"
         >
           <Text

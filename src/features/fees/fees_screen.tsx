@@ -166,7 +166,7 @@ export function FeesScreen(props: FeesScreenProps) {
       <UpiCard />
       <SectionTitle label="Pay By Bank Transfer" />
       <BankCard />
-      <Text variant="bodySmall" style={[styles.caution, { color: theme.colors.outline }]}>
+      <Text variant="bodySmall" style={[styles.caution, { color: theme.colors.onSurfaceVariant }]}>
         Always check the account name shown in your payment app before paying. If anything looks
         different, call the school office first.
       </Text>
@@ -212,7 +212,7 @@ function ChildCard({ student, onOpenProfile }: { student: Student; onOpenProfile
             </Text>
             <Icon source="chevron-right" size={18} color={theme.colors.outline} />
           </Pressable>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {`Adm No. ${student.adm}  ·  ${toClassCase(student.className)}`}
           </Text>
         </View>
@@ -246,7 +246,7 @@ function NotAvailableCard({ settings }: { settings: AppSettings }) {
           <Text variant="titleSmall" style={styles.bold}>
             Fee Balance Not Available Yet
           </Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {notAvailableText(settings)}
           </Text>
         </View>
@@ -281,7 +281,7 @@ function BalanceCard({ student, settings }: { student: Student; settings: AppSet
           </View>
         ) : (
           <View>
-            <Text variant="labelLarge" style={{ color: theme.colors.outline }}>
+            <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
               Due Till Today
             </Text>
             <Text
@@ -307,10 +307,13 @@ function FeeRow({ row }: { row: FeeRowModel }) {
   if (row.indented) {
     return (
       <View style={[styles.feeRow, styles.indented]} testID="fee-row">
-        <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.onSurfaceVariant }]}>
           {row.label}
         </Text>
-        <Text variant="bodyMedium" style={[styles.medium, { color: theme.colors.outline }]}>
+        <Text
+          variant="bodyMedium"
+          style={[styles.medium, { color: theme.colors.onSurfaceVariant }]}
+        >
           {row.value}
         </Text>
       </View>
@@ -318,7 +321,7 @@ function FeeRow({ row }: { row: FeeRowModel }) {
   }
   return (
     <View style={[styles.feeRow, styles.plain]} testID="fee-row">
-      <Text variant="bodyMedium" style={[styles.grow, { color: theme.colors.outline }]}>
+      <Text variant="bodyMedium" style={[styles.grow, { color: theme.colors.onSurfaceVariant }]}>
         {row.label}
       </Text>
       <Text variant="bodyLarge" style={row.bold ? styles.bold : styles.medium}>
@@ -385,7 +388,7 @@ function RecentReceipts({ receipts }: { receipts: readonly FeeReceipt[] }) {
           </View>
         ))}
       </Card>
-      <Text variant="bodySmall" style={[styles.below, { color: theme.colors.outline }]}>
+      <Text variant="bodySmall" style={[styles.below, { color: theme.colors.onSurfaceVariant }]}>
         From the school office records. Please keep your own receipt as the final proof of payment.
       </Text>
     </View>
@@ -405,7 +408,7 @@ function ReceiptRow({ receipt }: { receipt: FeeReceipt }) {
           </Text>
           {session !== '' && <SessionTag session={session} />}
         </View>
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {receiptDetails(receipt)}
         </Text>
       </View>
@@ -442,7 +445,10 @@ function SessionTag({ session }: { session: string }) {
 function SectionTitle({ label }: { label: string }) {
   const theme = useAppTheme();
   return (
-    <Text variant="labelLarge" style={[styles.sectionTitle, { color: theme.colors.outline }]}>
+    <Text
+      variant="labelLarge"
+      style={[styles.sectionTitle, { color: theme.colors.onSurfaceVariant }]}
+    >
       {label}
     </Text>
   );
@@ -466,7 +472,7 @@ function UpiCard() {
             testID="upi-qr"
           />
         </View>
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           Scan with any UPI app
         </Text>
       </View>
@@ -512,12 +518,14 @@ function CopyRow({ label, value }: { label: string; value: string }) {
     <Pressable
       onPress={() => void copyToClipboard(snackBar, value, label)}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
       accessibilityHint="Copies it"
       style={styles.copyRow}
       testID={`copy:${label}`}
     >
-      <Text variant="bodyMedium" style={[styles.copyLabel, { color: theme.colors.outline }]}>
+      <Text
+        variant="bodyMedium"
+        style={[styles.copyLabel, { color: theme.colors.onSurfaceVariant }]}
+      >
         {label}
       </Text>
       <Text variant="bodyLarge" style={[styles.copyValue, styles.medium]}>

@@ -109,7 +109,7 @@ export function PayNowButton({
           </Text>
         </View>
       )}
-      <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.outline }]}>
+      <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {OTHER_APPS}
       </Text>
       {sheet !== null && (
@@ -192,7 +192,10 @@ function AmountSheet({
       <Text variant="titleMedium" style={styles.sheetTitleTight}>
         How much would you like to pay?
       </Text>
-      <Text variant="bodySmall" style={[styles.sheetSubtitle, { color: theme.colors.outline }]}>
+      <Text
+        variant="bodySmall"
+        style={[styles.sheetSubtitle, { color: theme.colors.onSurfaceVariant }]}
+      >
         {toPerfectCase(childName)}
       </Text>
       {amounts.map(({ amount, label }) => (

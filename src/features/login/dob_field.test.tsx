@@ -187,3 +187,38 @@ describe('DobField', () => {
     expect(screen.getByText('28/02/2001')).toBeOnTheScreen();
   });
 });
+
+describe('the wheels as adjustable controls', () => {
+  const wheel = (name: string) => screen.getByRole('adjustable', { name });
+
+  test('each wheel is named and reads the item in its middle as its value', () => {
+    open({ start: new Date(2012, 2, 5) });
+    expect(wheel('Day')).toHaveAccessibilityValue({ text: '5' });
+    expect(wheel('Month')).toHaveAccessibilityValue({ text: 'March' });
+    expect(wheel('Year')).toHaveAccessibilityValue({ text: '2012' });
+  });
+
+  test('a swipe up or down turns one item, and stops at either end', () => {
+    const changed = jest.fn();
+    open({ start: new Date(2012, 0, 31), changed });
+    fireEvent(wheel('Month'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    // 31 January turned to February becomes its last day.
+    expect(chosen()).toHaveTextContent('29 February 2012');
+    expect(wheel('Month')).toHaveAccessibilityValue({ text: 'February' });
+    fireEvent(wheel('Month'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(wheel('Month'), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(wheel('Month')).toHaveAccessibilityValue({ text: 'January' });
+    fireEvent.press(screen.getByText('OK'));
+    expect(formatDob(changed.mock.calls[0][0])).toBe('29/01/2012');
+  });
+
+  test('a tap on any row, above or below the middle, turns the wheel to it', () => {
+    open({ start: new Date(2012, 2, 5) });
+    const tap = (node: ReturnType<typeof screen.getByText>) => fireEvent(node, 'responderRelease');
+    tap(within(wheel('Day')).getByText('7'));
+    expect(chosen()).toHaveTextContent('7 March 2012');
+    tap(within(wheel('Month')).getByText('January'));
+    expect(chosen()).toHaveTextContent('7 January 2012');
+    expect(wheel('Day')).toHaveAccessibilityValue({ text: '7' });
+  });
+});

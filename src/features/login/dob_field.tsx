@@ -1,7 +1,9 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +11,7 @@ import {
 } from 'react-native';
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 
+import { shownName } from '@/common/assistive';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { dayMonthYear, localDate } from '@/services/json_reading';
 import type { TimerHandle } from '@/platform/clock/port';
@@ -100,8 +103,8 @@ export function DobField({ value, onChanged, range, label, sheetTitle }: DobFiel
       <Pressable
         onPress={pick}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value ? formatDob(value) : '' }}
+        // Read as it shows: the label, then the date or the hint.
+        accessibilityLabel={shownName(`${label}, ${value ? formatDob(value) : 'Tap to choose'}`)}
         style={[styles.frame, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
         testID="dob-field"
       >
@@ -150,6 +153,18 @@ export function DobField({ value, onChanged, range, label, sheetTitle }: DobFiel
 }
 
 const ITEM_HEIGHT = 44;
+const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+// The keys of a slider: up and right go to the next item (a later day, month or year).
+const WHEEL_KEYS: Record<string, number | 'first' | 'last'> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  PageUp: 5,
+  PageDown: -5,
+  Home: 'first',
+  End: 'last',
+};
 const VISIBLE_ITEMS = 5;
 // A wheel counts as at rest once it has not moved for this long (the browser reports no momentum end).
 const SETTLE_MS = 120;
@@ -206,6 +221,7 @@ function DobWheels({ value, range, title, onClose }: DobWheelsProps) {
           count={daysInMonth(year, month)}
           labelOf={(i) => String(i + 1)}
           start={opening[0] - 1}
+          at={day - 1}
           onRest={onDay}
           style={styles.narrowWheel}
         />
@@ -215,6 +231,7 @@ function DobWheels({ value, range, title, onClose }: DobWheelsProps) {
           count={12}
           labelOf={(i) => MONTH_NAMES[i]}
           start={opening[1] - 1}
+          at={month - 1}
           onRest={onMonth}
           style={styles.wideWheel}
         />
@@ -224,6 +241,7 @@ function DobWheels({ value, range, title, onClose }: DobWheelsProps) {
           count={range.lastYear - range.firstYear + 1}
           labelOf={(i) => String(range.firstYear + i)}
           start={opening[2] - range.firstYear}
+          at={year - range.firstYear}
           onRest={onYear}
           style={styles.narrowWheel}
         />
@@ -247,13 +265,15 @@ interface WheelProps {
   labelOf: (index: number) => string;
   /** The item in the middle when the wheel first shows. */
   start: number;
+  /** The item chosen now, which the wheel reads as its value. */
+  at: number;
   /** Called with the item that comes to rest in the middle. */
   onRest: (index: number) => void;
   style: object;
 }
 
 /** A list that always comes to rest exactly on one item, the one in the faint middle band. */
-function Wheel({ name, controller, count, labelOf, start, onRest, style }: WheelProps) {
+function Wheel({ name, controller, count, labelOf, start, at, onRest, style }: WheelProps) {
   const theme = useAppTheme();
   const offset = useRef(start * ITEM_HEIGHT);
   const settle = useRef<TimerHandle | null>(null);
@@ -284,6 +304,32 @@ function Wheel({ name, controller, count, labelOf, start, onRest, style }: Wheel
     offset.current = e.nativeEvent.contentOffset.y;
     rest();
   };
+  // A tap on a row, a swipe up or down by a screen reader, or an arrow key turns the wheel to an
+  // item at once.
+  const turnTo = (index: number) => {
+    const to = Math.min(count - 1, Math.max(0, index));
+    settle.current?.cancel();
+    settle.current = null;
+    offset.current = to * ITEM_HEIGHT;
+    controller.current?.scrollTo({ y: to * ITEM_HEIGHT, animated: true });
+    onRest(to);
+  };
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') turnTo(at + 1);
+    if (e.nativeEvent.actionName === 'decrement') turnTo(at - 1);
+  };
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            const step = WHEEL_KEYS[e.key];
+            if (step === undefined) return;
+            e.preventDefault();
+            turnTo(step === 'first' ? 0 : step === 'last' ? count - 1 : at + step);
+          },
+        }
+      : {};
+
   // The browser ignores a starting offset, so the first layout puts the wheel in place.
   const onLayout = () => {
     if (placed.current) return;
@@ -299,7 +345,17 @@ function Wheel({ name, controller, count, labelOf, start, onRest, style }: Wheel
       />
       <ScrollView
         ref={controller}
+        accessible
+        focusable
+        accessibilityRole="adjustable"
         accessibilityLabel={name}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={at}
+        aria-valuetext={labelOf(at)}
+        accessibilityActions={WHEEL_ACTIONS}
+        onAccessibilityAction={onAction}
+        {...keys}
         testID={`dob-wheel-${name.toLowerCase()}`}
         showsVerticalScrollIndicator={false}
         snapToInterval={ITEM_HEIGHT}
@@ -312,7 +368,14 @@ function Wheel({ name, controller, count, labelOf, start, onRest, style }: Wheel
         onLayout={onLayout}
       >
         {Array.from({ length: count }, (_, i) => (
-          <View key={i} style={styles.item}>
+          // A row takes a tap without being a control of its own: the wheel is the one control,
+          // and a drag that turns the wheel takes the touch from the row.
+          <View
+            key={i}
+            style={styles.item}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => turnTo(i)}
+          >
             <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
               {labelOf(i)}
             </Text>

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderView, settle } from '@/common/test_utils';
+import { renderView, settle, unnamedFields } from '@/common/test_utils';
 import { installFakes } from '@/platform/fakes';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
@@ -300,5 +300,35 @@ describe('the PIN step', () => {
     expect(onDone).not.toHaveBeenCalled();
     await press('Finish');
     expect(onDone).toHaveBeenCalledWith('0101');
+  });
+});
+
+describe('what a screen reader reads', () => {
+  test('every field of every step is named by its label, its hint read after it', async () => {
+    show();
+    expect(unnamedFields()).toEqual([]);
+    expect(screen.getByLabelText('Admission Number').props.accessibilityHint).toBe(
+      'As printed on the school records',
+    );
+    expect(screen.getByLabelText('Last 5 Digits of Mobile Number')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Date of Birth, Tap to choose' })).toBeOnTheScreen();
+    await fillDetails();
+    await press('Continue');
+    expect(unnamedFields()).toEqual([]);
+    expect(screen.getByLabelText('One Time Registration Code')).toBeOnTheScreen();
+    type('code', '123456');
+    await press('Verify');
+    expect(unnamedFields()).toEqual([]);
+    expect(screen.getByLabelText('New 4 Digit PIN')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Enter It Again')).toBeOnTheScreen();
+  });
+
+  test('the step dots read which step of three this is', async () => {
+    show();
+    const steps = () => screen.getByRole('progressbar', { name: 'Registration step' });
+    expect(steps()).toHaveAccessibilityValue({ now: 1, max: 3, text: 'Step 1 of 3' });
+    await fillDetails();
+    await press('Continue');
+    expect(steps()).toHaveAccessibilityValue({ now: 2, text: 'Step 2 of 3' });
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Card, HelperText, Icon, Text } from 'react-native-paper';
 
+import { TextField } from '@/common/text_field';
 import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
@@ -270,11 +271,11 @@ export function RegistrationScreen({ service, onDone, onBack }: RegistrationScre
         {step === 'details' && (
           <View style={styles.step} testID="registration-details">
             <View>
-              <TextInput
+              <TextField
                 mode="outlined"
                 label="Admission Number"
                 placeholder="As printed on the school records"
-                left={<TextInput.Icon icon="card-account-details-outline" />}
+                left={<TextField.Icon icon="card-account-details-outline" />}
                 value={admission}
                 onChangeText={onAdmissionChange}
                 selection={admissionCursor}
@@ -296,11 +297,11 @@ export function RegistrationScreen({ service, onDone, onBack }: RegistrationScre
               label="Date of Birth"
               sheetTitle="Child's Date of Birth"
             />
-            <TextInput
+            <TextField
               mode="outlined"
               label="Last 5 Digits of Mobile Number"
               placeholder="The number registered with the school"
-              left={<TextInput.Icon icon="phone" />}
+              left={<TextField.Icon icon="phone" />}
               keyboardType="number-pad"
               maxLength={5}
               value={mobile}
@@ -332,7 +333,7 @@ export function RegistrationScreen({ service, onDone, onBack }: RegistrationScre
                 )}
               </Card.Content>
             </Card>
-            <TextInput
+            <TextField
               mode="outlined"
               label="One Time Registration Code"
               keyboardType="number-pad"
@@ -401,7 +402,16 @@ function StepDots({ current }: { current: number }) {
   const colourOf = (i: number) =>
     i <= current ? theme.colors.primary : theme.colors.surfaceVariant;
   return (
-    <View style={styles.dots} accessibilityLabel={`Step ${current + 1} of ${STEPS.length}`}>
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Registration step"
+      aria-valuemin={1}
+      aria-valuemax={STEPS.length}
+      aria-valuenow={current + 1}
+      aria-valuetext={`Step ${current + 1} of ${STEPS.length}`}
+    >
       {STEPS.map((name, i) => (
         <View key={name} style={styles.dotPlace}>
           {i > 0 && <View style={[styles.bar, { backgroundColor: colourOf(i) }]} />}
@@ -448,7 +458,7 @@ function PinField({
 }) {
   const theme = useAppTheme();
   return (
-    <TextInput
+    <TextField
       mode="outlined"
       label={label}
       value={value}

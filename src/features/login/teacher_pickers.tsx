@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Modal, Portal, ProgressBar, RadioButton, Text } from 'react-native-paper';
+import { Icon, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
@@ -161,7 +161,7 @@ function PickSheet<T>({
   onClose: (item: T) => void;
 }) {
   const theme = useAppTheme();
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheetBody} testID="pick-sheet">
       <Text variant="titleSmall" style={styles.sheetTitle}>
@@ -175,15 +175,17 @@ function PickSheet<T>({
               key={i}
               onPress={() => onClose(item)}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on, checked: on }}
+              aria-checked={on}
               accessibilityLabel={label(item)}
               style={[styles.sheetRow, on && { backgroundColor: theme.colors.secondaryContainer }]}
             >
-              <RadioButton.Android
-                value={String(i)}
-                status={on ? 'checked' : 'unchecked'}
-                onPress={() => onClose(item)}
-              />
+              <View style={styles.radioBox}>
+                <Icon
+                  source={on ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={on ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                />
+              </View>
               <Text variant="bodyLarge" style={styles.rowLabel} numberOfLines={1}>
                 {label(item)}
               </Text>
@@ -199,6 +201,8 @@ function PickSheet<T>({
 }
 
 const styles = StyleSheet.create({
+  // The toolkit's checkbox and radio draw their 24 mark in a 36 box.
+  radioBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   free: { flex: 1 },
   gap: { width: 8 },

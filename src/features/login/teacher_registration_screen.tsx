@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
+import { TextField } from '@/common/text_field';
 import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
@@ -182,7 +183,7 @@ export function TeacherRegistrationScreen({
 
         {step === 'details' ? (
           <View style={styles.step} testID="teacher-registration-details">
-            <TextInput
+            <TextField
               mode="outlined"
               label="Teacher ID"
               placeholder="As given to you by the school"
@@ -199,7 +200,7 @@ export function TeacherRegistrationScreen({
               label="Date of Birth"
               sheetTitle="Your Date of Birth"
             />
-            <TextInput
+            <TextField
               mode="outlined"
               label="Last 5 Digits of Mobile Number"
               placeholder="The number the school has for you"
@@ -214,7 +215,7 @@ export function TeacherRegistrationScreen({
         ) : (
           <View style={styles.step} testID="teacher-registration-code-step">
             {found && <FoundCard identity={found} />}
-            <TextInput
+            <TextField
               mode="outlined"
               label="One Time Code"
               placeholder="Issued to you by the school office"

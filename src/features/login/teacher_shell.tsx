@@ -103,7 +103,9 @@ export function TeacherShell(props: TeacherShellProps) {
         header: (
           <View>
             <TeacherPickers controller={controller} />
-            {state.refreshing && <ProgressBar indeterminate style={styles.refreshLine} />}
+            {state.refreshing && (
+              <ProgressBar accessibilityLabel="Loading" indeterminate style={styles.refreshLine} />
+            )}
           </View>
         ),
         classOnly: (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppPreferences } from '@/common/app_preferences';
-import { renderView, settle } from '@/common/test_utils';
+import { renderView, settle, unnamedFields } from '@/common/test_utils';
 import { AttendanceDay } from '@/features/attendance/attendance_record';
 import { SchoolEvent } from '@/features/events/school_event';
 import { SchoolNotification } from '@/features/notifications/school_notification';
@@ -422,4 +422,10 @@ describe("today's alerts", () => {
       expect(shown().props.numberOfLines).toBe(4);
     });
   });
+});
+
+test('the PIN field is read by its label', async () => {
+  await show();
+  expect(unnamedFields()).toEqual([]);
+  expect(screen.getByLabelText('Enter Your PIN')).toBe(screen.getByTestId('pin-field'));
 });

@@ -1,8 +1,10 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, HelperText, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TOUCH_MIN, touchSlop } from '@/common/assistive';
+import { TextField } from '@/common/text_field';
 import { AppPreferences } from '@/common/app_preferences';
 import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
@@ -205,7 +207,7 @@ export function UnlockScreen({ onUnlocked, onForgot, alertsLoader }: UnlockScree
           {school.schoolName}
         </Text>
         {showAlerts ? <AlertsPanel alerts={alerts} /> : null}
-        <TextInput
+        <TextField
           mode="outlined"
           label="Enter Your PIN"
           value={pin}
@@ -236,6 +238,7 @@ export function UnlockScreen({ onUnlocked, onForgot, alertsLoader }: UnlockScree
           mode="contained"
           disabled={busy}
           onPress={() => void checkPin()}
+          hitSlop={touchSlop(TOUCH_MIN, 40)}
           style={styles.button}
         >
           Unlock
@@ -246,12 +249,18 @@ export function UnlockScreen({ onUnlocked, onForgot, alertsLoader }: UnlockScree
             icon="fingerprint"
             disabled={busy}
             onPress={() => void tryBiometric()}
+            hitSlop={touchSlop(TOUCH_MIN, 40)}
             style={styles.button}
           >
             Use Fingerprint
           </Button>
         ) : null}
-        <Button mode="text" onPress={() => setForgotOpen(true)} style={styles.button}>
+        <Button
+          mode="text"
+          onPress={() => setForgotOpen(true)}
+          hitSlop={touchSlop(TOUCH_MIN, 40)}
+          style={styles.button}
+        >
           Forgot your PIN?
         </Button>
       </ScrollView>

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TapCard } from '@/common/tap_card';
 import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
@@ -67,7 +68,7 @@ interface ChoiceProps {
 function Choice({ icon, title, subtitle, onTap }: ChoiceProps) {
   const theme = useAppTheme();
   return (
-    <Card mode="outlined" style={styles.card} onPress={onTap} accessibilityRole="button">
+    <TapCard mode="outlined" style={styles.card} onPress={onTap}>
       <View style={styles.row}>
         <Icon source={icon} size={32} color={theme.colors.primary} />
         <View style={styles.words}>
@@ -78,7 +79,7 @@ function Choice({ icon, title, subtitle, onTap }: ChoiceProps) {
         </View>
         <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
-    </Card>
+    </TapCard>
   );
 }
 

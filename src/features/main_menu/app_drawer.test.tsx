@@ -169,7 +169,7 @@ describe('StudentAvatar', () => {
     const { rerender } = renderView(<StudentAvatar student={withPhoto} radius={39} hidePhoto />);
     expect(screen.getByTestId('camera-badge')).toBeOnTheScreen();
     expect(screen.queryByTestId('avatar-photo')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Show photo' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Show photo/ }));
     expect(screen.getByTestId('avatar-photo')).toHaveProp(
       'accessibilityHint',
       'https://pics.example.org/ben.jpg',

@@ -11,7 +11,8 @@ import {
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CountBadge } from '@/common/badges';
+import { hiddenFromReaders, imageButtonRole, shownName } from '@/common/assistive';
+import { CountBadge, countText } from '@/common/badges';
 import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
@@ -117,6 +118,7 @@ export function AppDrawer(props: AppDrawerProps) {
   return (
     <View
       style={[styles.drawer, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}
+      role="navigation"
       testID="app-drawer"
     >
       <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -238,7 +240,10 @@ function MenuRow({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={destination.label}
+      // The count is read as shown on the badge, after the name.
+      accessibilityLabel={shownName(
+        count > 0 ? `${destination.label} ${countText(count)}` : destination.label,
+      )}
       testID={`drawer-row-${destination.name}`}
       style={{ minHeight: height, justifyContent: 'center' }}
     >
@@ -307,9 +312,13 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
       <Pressable
         onPress={() => setRevealedFor(student.adm)}
         accessibilityRole="button"
-        accessibilityLabel="Show photo"
+        // The initials are on show, so they are part of the name.
+        accessibilityLabel={`Show photo, ${initialsOf(student.name)}`}
       >
-        <Initials name={student.name} radius={radius} />
+        {/* The initials only stand in for the photo; the button is read by what it does. */}
+        <View {...hiddenFromReaders}>
+          <Initials name={student.name} radius={radius} />
+        </View>
         <CameraBadge />
       </Pressable>
     );
@@ -319,7 +328,7 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
     <>
       <Pressable
         onPress={() => setLarge(true)}
-        accessibilityRole="imagebutton"
+        accessibilityRole={imageButtonRole}
         accessibilityLabel={toPerfectCase(student.name)}
       >
         <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />

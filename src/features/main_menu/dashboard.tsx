@@ -12,10 +12,10 @@ import {
   MD3LightTheme,
   Text,
   Tooltip,
-  TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TapCard } from '@/common/tap_card';
 import { ListRow } from '@/common/list_row';
 import { AppPreferences } from '@/common/app_preferences';
 import type { AppSettings } from '@/common/app_settings';
@@ -736,35 +736,33 @@ function ShortcutTile({
   // The card's own press area is only as tall as its content, so the tile's touch area is a
   // child that fills the card and centres the icon and label in it.
   return (
-    <Card style={styles.shortcut} contentStyle={styles.fill}>
-      <TouchableRipple
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        borderless
-        style={[styles.shortcutInside, { borderRadius: theme.roundness * 3 }]}
-        testID={`tile-${destination.name}`}
-      >
-        <View style={styles.shortcutBody}>
-          <View style={styles.shortcutIcon}>
-            <Icon source={destination.icon} size={30} color={theme.colors.primary} />
-            {count > 0 && (
-              <Badge size={18} style={styles.shortcutBadge}>
-                {count >= 10 ? '9+' : String(count)}
-              </Badge>
-            )}
-          </View>
-          <Text
-            variant="labelMedium"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={styles.shortcutLabel}
-          >
-            {text}
-          </Text>
+    <TapCard
+      style={styles.shortcut}
+      cardContentStyle={styles.fill}
+      contentStyle={[styles.shortcutInside, { borderRadius: theme.roundness * 3 }]}
+      onPress={onTap}
+      accessibilityLabel={text}
+      testID={`tile-${destination.name}`}
+    >
+      <View style={styles.shortcutBody}>
+        <View style={styles.shortcutIcon}>
+          <Icon source={destination.icon} size={30} color={theme.colors.primary} />
+          {count > 0 && (
+            <Badge size={18} style={styles.shortcutBadge}>
+              {count >= 10 ? '9+' : String(count)}
+            </Badge>
+          )}
         </View>
-      </TouchableRipple>
-    </Card>
+        <Text
+          variant="labelMedium"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={styles.shortcutLabel}
+        >
+          {text}
+        </Text>
+      </View>
+    </TapCard>
   );
 }
 

@@ -33,6 +33,7 @@ import type { Student } from '@/features/student_profile/student';
 import type { TappedMessage } from '@/services/push_messages';
 
 import { AppDrawer } from './app_drawer';
+import { ClosedDrawerHidden } from './closed_drawer';
 import { CouldNotReach, Dashboard, NoStudent } from './dashboard';
 import { screenFor, wholeClassPage, type DestinationContext } from './destination_pages';
 import { callSafely, HomeController, type HomeScreenProps } from './home_controller';
@@ -303,7 +304,9 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <Drawer.Navigator
-      drawerContent={({ navigation }) => drawer(() => navigation.closeDrawer())}
+      drawerContent={({ navigation }) => (
+        <ClosedDrawerHidden>{drawer(() => navigation.closeDrawer())}</ClosedDrawerHidden>
+      )}
       screenOptions={{ headerShown: false, swipeEnabled: child !== null }}
     >
       <Drawer.Screen name="home">{() => page}</Drawer.Screen>
@@ -366,6 +369,8 @@ function HomeAppBar({
     <Pressable
       onPress={canOpen ? onCrest : undefined}
       accessible={false}
+      // Nor is it a keyboard stop of its own around the crest's button.
+      tabIndex={-1}
       testID="crest-button"
       style={styles.crestArea}
     >

@@ -122,7 +122,10 @@ export function MarksScreen(props: MarksScreenProps) {
           title={toPerfectCase(child.name)}
           onTitleTap={onOpenProfile}
         />
-        <Text variant="bodyMedium" style={[styles.classText, { color: theme.colors.outline }]}>
+        <Text
+          variant="bodyMedium"
+          style={[styles.classText, { color: theme.colors.onSurfaceVariant }]}
+        >
           {toClassCase(page.classText)}
         </Text>
         <Text variant="labelLarge" style={styles.label}>
@@ -164,10 +167,10 @@ export function MarksScreen(props: MarksScreenProps) {
             ))}
           </View>
         </Card>
-        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
           {ABSENT_NOTE}
         </Text>
-        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
           {FINAL_NOTE}
         </Text>
       </ScrollView>
@@ -333,8 +336,8 @@ function SubjectRow({ row, brightness }: { row: SubjectMark; brightness: 'light'
       </View>
       {missed === null && (
         <>
-          <LinearBar share={percentShare(percent)} />
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <LinearBar share={percentShare(percent)} label={row.subject} />
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {subjectCaption(row)}
           </Text>
         </>

@@ -44,7 +44,7 @@ export function SubjectBarChart({ rows }: { rows: readonly SubjectMark[] }) {
             </ScrollView>
             <Text
               variant="labelSmall"
-              style={[styles.hint, { color: theme.colors.outline }]}
+              style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
               testID="chart-slide-hint"
             >
               Slide across for more subjects
@@ -87,7 +87,7 @@ function Bar({ bar, nameHeight, shared }: { bar: ChartBar; nameHeight: number; s
           {barLabel(bar)}
         </Text>
       </View>
-      <Text variant="labelSmall" style={[styles.of, { color: theme.colors.outline }]}>
+      <Text variant="labelSmall" style={[styles.of, { color: theme.colors.onSurfaceVariant }]}>
         {bar.percent === null ? '' : `of ${n(bar.row.theoryMax)}`}
       </Text>
       <View style={{ height: nameHeight }}>

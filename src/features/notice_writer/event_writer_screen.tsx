@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
+import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
@@ -75,7 +76,7 @@ export function EventWriterScreen({
     >
       {c.error !== null && <FormNote tone="error" text={c.error} testID="event-error" />}
       <Caption text="Event" />
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         value={c.name}
@@ -126,7 +127,7 @@ export function EventWriterScreen({
         </View>
       </View>
       <Caption text="Type" />
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         value={c.type}
@@ -175,7 +176,10 @@ export function EventWriterScreen({
       {!c.allClasses && (
         <>
           {c.officeText !== '' && (
-            <Text variant="bodySmall" style={[styles.small, { color: theme.colors.outline }]}>
+            <Text
+              variant="bodySmall"
+              style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
+            >
               {`As the office wrote it: "${c.officeText}". Pick years below to replace it.`}
             </Text>
           )}
@@ -193,12 +197,12 @@ export function EventWriterScreen({
         enabled={enabled}
       />
       {c.editing !== null && c.school === '' && (
-        <Text variant="bodySmall" style={[styles.small, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
           Leave unpicked to keep the school as it is.
         </Text>
       )}
       <Caption text="Details" />
-      <TextInput
+      <TextField
         mode="outlined"
         multiline
         numberOfLines={3}

@@ -178,7 +178,7 @@ describe('a new notice', () => {
     write(`  ${'a'.repeat(1500)}  `);
     const counter = () => screen.getByTestId('message-counter');
     expect(counter()).toHaveTextContent('1500 / 1500');
-    expect(counter()).toHaveStyle({ color: theme.colors.outline });
+    expect(counter()).toHaveStyle({ color: theme.colors.onSurfaceVariant });
     write('a'.repeat(1501));
     expect(counter()).toHaveStyle({ color: theme.colors.error });
   });

@@ -9,11 +9,11 @@ import {
   ProgressBar,
   SegmentedButtons,
   Text,
-  TextInput,
   Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { FormNote } from '@/common/form_note';
 import { ChoiceDialog, DialogText, useAsk } from '@/common/ask_dialog';
 import { SchoolConfig } from '@/common/school_config';
@@ -366,7 +366,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
         )}
         {!office && (
           <Section label="Type">
-            <TextInput
+            <TextField
               mode="outlined"
               dense
               value={values.type}
@@ -389,7 +389,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
           </Section>
         )}
         <Section label="Message">
-          <TextInput
+          <TextField
             mode="outlined"
             multiline
             value={values.message}
@@ -402,7 +402,10 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
           />
           <Text
             variant="labelSmall"
-            style={[styles.counter, { color: over ? theme.colors.error : theme.colors.outline }]}
+            style={[
+              styles.counter,
+              { color: over ? theme.colors.error : theme.colors.onSurfaceVariant },
+            ]}
             testID="message-counter"
           >
             {`${message.length} / ${MESSAGE_LIMIT}`}

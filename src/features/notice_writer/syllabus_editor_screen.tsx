@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
+import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
@@ -65,7 +66,7 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
           </View>
         )}
         <Caption text="SYLLABUS" />
-        <TextInput
+        <TextField
           mode="outlined"
           multiline
           numberOfLines={3}

@@ -313,6 +313,8 @@ export function NotificationsScreen({
               onChangeText={onSearch}
               placeholder={teacherLayout ? 'Search' : 'Search notifications'}
               clearAccessibilityLabel="Clear"
+              // The toolkit marks the field itself as a search landmark, which a field may not be.
+              role="searchbox"
               autoCorrect={false}
               elevation={0}
               style={[styles.search, teacherLayout ? styles.searchBeside : styles.fill]}
@@ -392,7 +394,7 @@ function audienceOf(notice: SchoolNotification): string {
 function TeacherStrip({ busy }: { busy: boolean }) {
   return (
     <View style={styles.strip} testID="teacher-strip">
-      {busy && <ProgressBar indeterminate />}
+      {busy && <ProgressBar accessibilityLabel="Loading" indeterminate />}
     </View>
   );
 }

@@ -14,11 +14,11 @@ import {
   IconButton,
   SegmentedButtons,
   Text,
-  TextInput,
   Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/common/text_field';
 import { type Asker, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
@@ -102,7 +102,7 @@ export function ResetSignInScreen({ repository }: ResetSignInScreenProps) {
           ]}
         />
         <View style={styles.search}>
-          <TextInput
+          <TextField
             mode="outlined"
             label={teacher ? 'Teacher ID Or Name' : "Admission Number Or Child's Name"}
             value={c.text}
@@ -154,7 +154,10 @@ export function ResetSignInScreen({ repository }: ResetSignInScreenProps) {
           </Card>
         ))}
         {c.matches.length === 0 && !c.busy && c.message === '' && (
-          <Text variant="bodyMedium" style={[styles.para, { color: theme.colors.outline }]}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.para, { color: theme.colors.onSurfaceVariant }]}
+          >
             {teacher
               ? 'Find the teacher whose sign-in is stuck. They are given a new one time code, and every phone they have registered is signed out.'
               : 'Find the child. The whole family is given one new registration code, and every phone the family has registered is signed out.'}
@@ -309,14 +312,14 @@ function PreviewView({
       </Card>
       <Card mode="elevated" style={styles.card}>
         <Card.Content style={styles.lines}>
-          <Caption text="What will not change" colour={theme.colors.outline} />
+          <Caption text="What will not change" colour={theme.colors.onSurfaceVariant} />
           <Line icon="lock-outline" colour={theme.colors.outline}>
             <Text variant="bodyMedium">
               {'Phones Allowed  '}
               <Text style={styles.bold}>{String(preview.allowed)}</Text>
             </Text>
           </Line>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             Only the school office can change this number. It is not on this screen for anybody.
           </Text>
         </Card.Content>
@@ -324,13 +327,13 @@ function PreviewView({
       {preview.alsoFamily.length > 0 && (
         <Card mode="elevated" style={styles.card}>
           <Card.Content style={styles.lines}>
-            <Caption text="Their own children study here" colour={theme.colors.outline} />
+            <Caption text="Their own children study here" colour={theme.colors.onSurfaceVariant} />
             {preview.alsoFamily.map((child, i) => (
               <Text key={`${child.adm}-${i}`} variant="bodyMedium">
                 {`${toPerfectCase(child.name)}   ·   ${child.adm}   ·   ${child.className}`}
               </Text>
             ))}
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               This reset is for their TEACHER sign-in only. Their family registration is left alone
               - reset it from the Parent tab if that is what is stuck.
             </Text>
@@ -455,7 +458,7 @@ function DoneView({
           <Text variant="bodyMedium">{`Phones Allowed  ${done.allowed}   ·   Unchanged`}</Text>
           <Divider />
           <Text variant="bodyMedium">{`Phones In Use Now  0 Of ${done.allowed}`}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {teacher
               ? 'Tell them: open the app, choose Teacher, and sign in with their Teacher ID, date of birth, last 5 digits of their mobile, and this code. Any phone will do.'
               : "Tell them: open the app and register again with the admission number, the child's date of birth, the last 5 digits of the registered mobile, and this code."}
@@ -486,7 +489,8 @@ export function toneColour(theme: AppTheme, tone: LineTone | 'tertiary'): string
     case 'tertiary':
       return theme.colors.tertiary ?? theme.colors.secondary;
     case 'outline':
-      return theme.colors.outline;
+      // Read as small text, so a tone that keeps 4.5:1 on the page.
+      return theme.colors.onSurfaceVariant;
   }
 }
 

@@ -96,13 +96,13 @@ export function SignInReportScreen({ repo, kind, match, close }: SignInReportScr
         </Card>
         <Card mode="elevated" style={styles.card}>
           <Card.Content style={styles.checks}>
-            <Caption text="Every gate, in order" colour={theme.colors.outline} />
+            <Caption text="Every gate, in order" colour={theme.colors.onSurfaceVariant} />
             {report.checks.map((check, i) => (
               <CheckRow key={`${i}-${check.title}`} check={check} />
             ))}
           </Card.Content>
         </Card>
-        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
           Nothing on this screen has been changed. Go back to reset them if a new code is what they
           need.
         </Text>
@@ -143,7 +143,7 @@ function CheckRow({ check }: { check: SignInCheck }) {
           {check.title}
         </Text>
         {check.detail !== '' && (
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {check.detail}
           </Text>
         )}

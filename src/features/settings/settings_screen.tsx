@@ -16,6 +16,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TOUCH_MIN, touchSlop } from '@/common/assistive';
 import { ListRow } from '@/common/list_row';
 import { AppPreferences, textScaleSteps, type ThemeMode } from '@/common/app_preferences';
 import { appVersionName } from '@/common/app_version';
@@ -364,6 +365,7 @@ function SwitchRow({ title, description, value, onChange }: SwitchRowProps): Rea
           value={value}
           onValueChange={onChange}
           accessibilityLabel={title}
+          hitSlop={touchSlop(TOUCH_MIN, 32)}
           style={styles.switch}
         />
       )}

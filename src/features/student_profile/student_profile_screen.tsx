@@ -122,7 +122,7 @@ function DetailRow({ label, value, dial }: { label: string; value: string; dial:
   const snack = useSnackBar();
   return (
     <View style={styles.row} testID={`detail:${label}`}>
-      <Text variant="bodyMedium" style={[styles.label, { color: theme.colors.outline }]}>
+      <Text variant="bodyMedium" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
         {label}
       </Text>
       <Text variant="bodyLarge" style={styles.value}>

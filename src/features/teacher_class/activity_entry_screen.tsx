@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
+import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
@@ -107,7 +108,7 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
           <Text variant="labelMedium" style={[styles.caption, { color: muted }]}>
             NOTE
           </Text>
-          <TextInput
+          <TextField
             mode="outlined"
             multiline
             numberOfLines={4}

@@ -7,17 +7,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Icon,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, Dialog, Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { TextField } from '@/common/text_field';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 
 /** The last entry of the entry page's lists: a word of the teacher's own. */
@@ -186,13 +178,13 @@ function PickSheet({ title, options, current, onClose }: PickSheetProps) {
             {title.toUpperCase()}
           </Text>
           {searchable && (
-            <TextInput
+            <TextField
               mode="outlined"
               dense
               value={search}
               onChangeText={setSearch}
               placeholder={`Search ${title.toLowerCase()}`}
-              left={<TextInput.Icon icon="magnify" />}
+              left={<TextField.Icon icon="magnify" />}
               style={styles.search}
               testID="pick-search"
             />
@@ -290,7 +282,7 @@ function OwnWordDialog({
       <Dialog visible onDismiss={() => onClose(null)} testID="own-word-dialog">
         <Dialog.Title>{`Your own ${label.toLowerCase()}`}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <TextField
             mode="outlined"
             autoFocus
             label={label}

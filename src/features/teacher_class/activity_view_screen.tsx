@@ -136,6 +136,8 @@ export function ActivityViewScreen({ student, header }: ActivityViewScreenProps)
         data={view.shown}
         keyExtractor={(note, i) => `${i}:${note.adm}:${note.date}`}
         testID="activity-list"
+        // The notes hold no control, so the list itself takes focus for the keyboard to scroll.
+        focusable
         ListHeaderComponent={
           view.quiet !== null ? (
             <QuietBanner

@@ -10,13 +10,13 @@ import {
   Icon,
   IconButton,
   Text,
-  TextInput,
   Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
+import { TextField } from '@/common/text_field';
 import { type Asker, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
@@ -120,7 +120,7 @@ export function BannerEditorScreen(props: BannerEditorScreenProps) {
             style={styles.tab}
             onPress={() => choose(t)}
             role="tab"
-            accessibilityState={{ selected: t === tab }}
+            aria-selected={t === tab}
             testID={`banner-tab:${t}`}
           >
             <View style={styles.tabInner}>
@@ -171,7 +171,7 @@ function BannerTab({
   const { asker, dialog } = useAsk();
   const c = useNotifier(controller);
   const [picking, setPicking] = useState<BannerSide | null>(null);
-  const muted = theme.colors.outline;
+  const muted = theme.colors.onSurfaceVariant;
 
   const save = async () => {
     const result = await controller.save((parents, till) => askParents(asker, parents, till));
@@ -324,7 +324,7 @@ function BannerField({
       <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.primary }]}>
         {caption.toUpperCase()}
       </Text>
-      <TextInput
+      <TextField
         mode="outlined"
         multiline
         numberOfLines={2}
@@ -339,7 +339,7 @@ function BannerField({
         variant="bodySmall"
         style={[
           styles.counter,
-          { color: counter.over ? theme.colors.error : theme.colors.outline },
+          { color: counter.over ? theme.colors.error : theme.colors.onSurfaceVariant },
         ]}
         testID={`${testID}-count`}
       >
@@ -368,7 +368,7 @@ function UntilRow({
       <Icon source="calendar-outline" size={16} color={theme.colors.outline} />
       <TouchableRipple onPress={enabled ? onSet : undefined} style={styles.fill} testID={testID}>
         {till === null ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             No end date - tap to set one
           </Text>
         ) : (
@@ -399,7 +399,7 @@ function BannerPreview({ text, tag }: { text: string; tag?: string }) {
   const ink = theme.colors.onPrimaryContainer;
   return (
     <View style={styles.block}>
-      <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.outline }]}>
+      <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
         HOW IT WILL LOOK
       </Text>
       <Card mode="contained" style={{ backgroundColor: theme.colors.primaryContainer }}>

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Text } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { colourToCss } from '@/common/colour';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -326,11 +326,17 @@ function CheckRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       style={sheet.check}
     >
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+      <View style={sheet.tickBox}>
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+      </View>
       <View style={sheet.fill}>
         <Text variant="bodyLarge">{label}</Text>
         {line !== undefined && (
@@ -344,6 +350,8 @@ function CheckRow({
 }
 
 const sheet = StyleSheet.create({
+  // The toolkit's checkbox and radio draw their 24 mark in a 36 box.
+  tickBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   title: { textAlign: 'center', marginTop: 12, marginBottom: 10 },
   divider: { marginVertical: 9 },

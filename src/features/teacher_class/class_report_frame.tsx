@@ -28,7 +28,7 @@ import { reportBusy, reportContent, statusLine } from './report_rules';
 /** How often the age in the status line is read again. */
 const AGE_TICK_MS = 30_000;
 
-export const muted = (theme: AppTheme) => theme.colors.outline ?? theme.colors.onBackground;
+export const muted = (theme: AppTheme) => theme.colors.onSurfaceVariant;
 
 export interface ClassReportProps {
   className: string;
@@ -189,6 +189,7 @@ function StatusBlock({
       <View style={styles.strip} testID="report-busy-strip">
         {busy && (
           <ProgressBar
+            accessibilityLabel="Loading"
             indeterminate
             testID="report-busy"
             color={theme.colors.primary}
@@ -503,7 +504,7 @@ export function RadioRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       testID={`choice:${label}`}
       style={[styles.radioRow, chosen && { backgroundColor: theme.colors.secondaryContainer }]}
     >

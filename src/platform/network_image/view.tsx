@@ -64,7 +64,8 @@ export function createNetworkImage(
         style={style}
         onLoad={onLoad ? () => onLoad() : undefined}
         onError={onError ? () => onError() : undefined}
-        accessibilityLabel={accessibilityLabel}
+        // No label makes the picture decorative (an empty alt in the browser), never unnamed.
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessible={accessibilityLabel !== undefined}
         testID={testID}
       />
