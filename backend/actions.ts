@@ -3,19 +3,8 @@ import { classActions } from './class_actions';
 import { type Answer, bundleChild, bundleLight, familyAnswer } from './family_answer';
 import type { DemoFamily } from './demo_data';
 import { registrationActions } from './registration_actions';
-import type { StandInState } from './state';
 import { teacherActions } from './teacher_actions';
-
-/** The request's keys, from the query of a GET or the JSON body of a POST. */
-export type Params = Record<string, string>;
-
-export interface ActionRequest {
-  params: Params;
-  method: 'GET' | 'POST';
-  state: StandInState;
-}
-
-export type ActionHandler = (request: ActionRequest) => Answer;
+import type { ActionHandler, ActionRequest, Params } from './action_types';
 
 /** The request without `action`, named so that switches and the log can speak of it. */
 export const FAMILY = 'family';

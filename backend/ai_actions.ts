@@ -1,4 +1,4 @@
-import type { ActionHandler, ActionRequest, Params } from './actions';
+import type { ActionHandler, ActionRequest, Params } from './action_types';
 import { addDays, type DemoFamily, type DemoWorld, dmy, type StudentRow } from './demo_data';
 import type { Answer } from './family_answer';
 import { redirectTo } from './redirect';

@@ -1,6 +1,6 @@
 // The whole-class reports and the teachers' activity notes, computed from the demo school.
 // Only types come from ./actions: it imports this file to fill its table.
-import type { ActionHandler, ActionRequest } from './actions';
+import type { ActionHandler, ActionRequest } from './action_types';
 import { addDays, dmy, type DemoFamily, type DemoWorld, type StudentRow } from './demo_data';
 import { lastSchoolDays } from './demo_days';
 import type { Answer } from './family_answer';

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { classGroupCovers, meansEveryone } from '../src/common/class_names';
-import type { Params } from './actions';
+import type { Params } from './action_types';
 
 export const PUSH_PATH = '/push';
 

@@ -1,4 +1,4 @@
-import type { ActionHandler } from './actions';
+import type { ActionHandler } from './action_types';
 import type { DemoFamily, DemoWorld, StudentRow } from './demo_data';
 import type { Answer } from './family_answer';
 import { Random } from './random';

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { dispatch, type Params, refuse, requestKind } from './actions';
+import { dispatch, refuse, requestKind } from './actions';
+import type { Params } from './action_types';
 import {
   ActionLog,
   ControlError,

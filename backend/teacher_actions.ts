@@ -1,6 +1,6 @@
 // The teacher actions: registration, classes and rolls, the notice, event, exam and banner tools,
 // the sign-in reset tools and the teacher sign-out. A teacher is known by the phone alone.
-import type { ActionHandler, ActionRequest, Params } from './actions';
+import type { ActionHandler, ActionRequest, Params } from './action_types';
 import type { DemoFamily, Row, StudentRow } from './demo_data';
 import type { Answer } from './family_answer';
 import { issueNewCode } from './registration_actions';

@@ -15,7 +15,7 @@ import { http } from '../src/platform/http/index.web';
 import { FakeLog } from '../src/platform/log/fake';
 import { installPlatform, type Platform } from '../src/platform/registry';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
-import { ParentSession } from '../src/features/login/parent_session';
+import { ParentSession } from '../src/models/parent_session';
 import { AppFiles } from '../src/services/app_files';
 import { ClassPrefetch } from '../src/services/class_prefetch';
 import { LiveDataSource } from '../src/services/live_data_source';

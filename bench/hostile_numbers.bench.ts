@@ -3,7 +3,7 @@
 import { Bench } from 'tinybench';
 
 import { AppSettings } from '../src/common/app_settings';
-import { readAmount, readReal } from '../src/services/json_reading';
+import { readAmount, readReal } from '../src/models/json_reading';
 import type { BenchRow } from './run';
 
 const LONG = '1'.repeat(60_000) + 'x';

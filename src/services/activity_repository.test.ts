@@ -230,7 +230,7 @@ describe('forget', () => {
     expect(sent('activityList')).toBe(2);
   });
 
-  test('a list asked for before forget reaches its caller but is neither held nor written (D6)', async () => {
+  test('a list asked for before forget reaches its caller but is neither held nor written', async () => {
     const pending = ActivityRepository.entries('X-B', { force: true });
     ActivityRepository.forget();
     expect((await pending).length).toBeGreaterThan(0);

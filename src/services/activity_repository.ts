@@ -9,7 +9,7 @@ import {
   getFromSchoolWithRetry,
   judgeAnswer,
 } from './backend_envelope';
-import { isJsonObject, type JsonObject } from './json_reading';
+import { isJsonObject, type JsonObject } from '@/models/json_reading';
 import { localIsoText, readIsoTime } from './school_data_store';
 import { TeacherException } from './teacher_exception';
 import { readRecords, readText, readTextList } from './teacher_reading';
@@ -204,7 +204,7 @@ export class ActivityRepository {
   static _timedOut = new WeakSet<PendingNote>();
   static _lists: ActivityLists | null = null;
   static _listsLooked = false;
-  /** Raised by `forget`: answers asked for before it are handed out but neither held nor written (D6). */
+  /** Raised by `forget`: answers asked for before it are handed out but neither held nor written. */
   static _generation = 0;
 
   /**
@@ -444,7 +444,7 @@ export class ActivityRepository {
     );
     const date = readText(answer.date);
     const by = readText(answer.by);
-    // A note saved for the teacher who signed out joins nobody's lists (D6).
+    // A note saved for the teacher who signed out joins nobody's lists.
     if (A._generation === generation) {
       A._remember(
         ActivityEntry.fromJson({

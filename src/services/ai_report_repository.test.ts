@@ -1,5 +1,5 @@
 import { verdictsReceived } from '../../backend/ai_actions';
-import { AiLanguage, AiQuestion } from '@/features/ai_report/ai_report';
+import { AiLanguage, AiQuestion } from '@/models/ai_report';
 import { installFakes } from '@/platform/fakes';
 import { TEST_BACKEND, TEST_TOKEN } from '@/platform/build_settings/fake';
 import { FakeHttp } from '@/platform/http/fake';

@@ -1,4 +1,4 @@
-import { AiReport, type AiLanguage, type AiQuestion } from '@/features/ai_report/ai_report';
+import { AiReport, type AiLanguage, type AiQuestion } from '@/models/ai_report';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 

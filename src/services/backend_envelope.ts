@@ -1,9 +1,9 @@
 import { SchoolConfig } from '@/common/school_config';
-import { ParentSession } from '@/features/login/parent_session';
+import { ParentSession } from '@/models/parent_session';
 import type { HttpResponse } from '@/platform/http/port';
 import { rememberSecret } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { jsonText } from './json_reading';
+import { jsonText } from '@/models/json_reading';
 
 /** The app's version number for the backend, sent as `v`. */
 export const BACKEND_VERSION = '70';

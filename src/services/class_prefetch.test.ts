@@ -200,7 +200,7 @@ describe('cancelling', () => {
     expect(ready.preparing).toBe(false);
   });
 
-  test('an empty roll that cancels a running preparation lowers its flag (D34)', async () => {
+  test('an empty roll that cancels a running preparation lowers its flag', async () => {
     const pending = gate();
     const run = ClassPrefetch.startAfter(pending.promise, source, roll(4));
     expect(ready.preparing).toBe(true);

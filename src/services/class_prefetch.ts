@@ -51,7 +51,7 @@ export class ClassPrefetch {
     const run = ++ClassPrefetch._generation;
     const cancelledOne = ClassPrefetch._flagOwner !== null;
     if (admissionNumbers.length === 0) {
-      // The run this start cancelled would never lower its flag (D34).
+      // The run this start cancelled would never lower its flag.
       if (cancelledOne) ClassPrefetch._lowerFlag();
       return;
     }

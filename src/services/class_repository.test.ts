@@ -111,7 +111,7 @@ describe('the cache windows', () => {
 });
 
 describe('forget', () => {
-  test('an answer asked for before forget reaches its caller but is not held (D6)', async () => {
+  test('an answer asked for before forget reaches its caller but is not held', async () => {
     const repo = new ClassRepository();
     const pending = repo.marks('X-B');
     ClassRepository.forget();
@@ -121,7 +121,7 @@ describe('forget', () => {
     expect(sent('classMarks')).toBe(2);
   });
 
-  test('a class preparation that ends after forget seeds nothing (D6)', async () => {
+  test('a class preparation that ends after forget seeds nothing', async () => {
     const preparing = ClassRepository.prepare('X-B');
     ClassRepository.forget();
     await preparing;

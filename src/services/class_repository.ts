@@ -1,7 +1,7 @@
 import { platform } from '@/platform/registry';
 
 import { envelopeKeys, getFromSchoolWithRetry, judgeAnswer } from './backend_envelope';
-import { isJsonObject, type JsonObject, roundHalfAwayFromZero } from './json_reading';
+import { isJsonObject, type JsonObject, roundHalfAwayFromZero } from '@/models/json_reading';
 import { TeacherException } from './teacher_exception';
 import {
   readRecords,
@@ -363,7 +363,7 @@ export class ClassRepository {
   static _preparing = new Map<string, Promise<void>>();
   static _behind = new Map<string, Promise<HeldReport>>();
   static _shared: ClassRepository | null = null;
-  /** Raised by `forget`: answers asked for before it are handed out but not held (D6). */
+  /** Raised by `forget`: answers asked for before it are handed out but not held. */
   static _generation = 0;
 
   async attendance(
@@ -505,7 +505,7 @@ export class ClassRepository {
 
   /**
    * One background refresh per key. A caller that finds one running joins it, so every page that
-   * shows "Updating..." hears the end (D34).
+   * shows "Updating..." hears the end.
    */
   private _refreshBehind<R>(
     key: string,

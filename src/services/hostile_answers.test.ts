@@ -7,7 +7,7 @@ import { StandInState } from '../../backend/state';
 import { teacherActions } from '../../backend/teacher_actions';
 
 import { ClassAppStatus, ClassAttendance, ClassFees, ClassMarks } from './class_repository';
-import { isJsonObject, type JsonObject } from './json_reading';
+import { isJsonObject, type JsonObject } from '@/models/json_reading';
 import { SchoolDataException } from './live_data_source';
 import { parseSchoolData } from './school_data';
 import { TeacherClasses } from './teacher_models';

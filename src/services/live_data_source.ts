@@ -10,7 +10,7 @@ import {
   type JsonObject,
 } from './backend_envelope';
 import { LiveReceiptsRepository } from './receipts_repository';
-import { jsonText } from './json_reading';
+import { jsonText } from '@/models/json_reading';
 import { parseSchoolData, type SchoolData } from './school_data';
 import { SchoolDataStore, type StoredData } from './school_data_store';
 

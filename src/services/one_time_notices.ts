@@ -1,7 +1,7 @@
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { AppFiles } from '@/services/app_files';
-import { isJsonObject } from '@/services/json_reading';
+import { isJsonObject } from '@/models/json_reading';
 
 const FILE = 'one_time_notices.json';
 

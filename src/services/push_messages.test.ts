@@ -1,5 +1,5 @@
 import { AppPreferences } from '@/common/app_preferences';
-import { ParentSession } from '@/features/login/parent_session';
+import { ParentSession } from '@/models/parent_session';
 import { NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';

@@ -1,10 +1,10 @@
-import { ParentSession } from '@/features/login/parent_session';
+import { ParentSession } from '@/models/parent_session';
 import { ChannelFailure, MissingHandler, NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { describeFailure } from '@/platform/log/scrub';
 import type { PushAuthorization, PushData } from '@/platform/push/port';
 import { platform } from '@/platform/registry';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
-import { asText, readText } from '@/services/json_reading';
+import { asText, readText } from '@/models/json_reading';
 import { itemIdOf } from '@/services/tray_tags';
 
 const kTopics = 'push_topics_v1';

@@ -1,4 +1,4 @@
-import { FeeReceipt } from '@/features/fees/fee_receipt';
+import { FeeReceipt } from '@/models/fee_receipt';
 import { installFakes, type Fakes } from '@/platform/fakes';
 
 import { AppFiles } from './app_files';

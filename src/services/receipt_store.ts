@@ -1,9 +1,9 @@
-import { FeeReceipt } from '@/features/fees/fee_receipt';
+import { FeeReceipt } from '@/models/fee_receipt';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 import { AppFiles } from './app_files';
-import { isJsonObject } from './json_reading';
+import { isJsonObject } from '@/models/json_reading';
 
 /** Each child's last known fee receipts, for when the school cannot be reached. */
 export class ReceiptStore {

@@ -1,4 +1,4 @@
-import { FeeReceipt } from '@/features/fees/fee_receipt';
+import { FeeReceipt } from '@/models/fee_receipt';
 
 import { envelopeKeys, getFromSchool, isJsonObject, judgeAnswer } from './backend_envelope';
 import { ReceiptStore } from './receipt_store';

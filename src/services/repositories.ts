@@ -1,12 +1,12 @@
 import type { AppSettings } from '@/common/app_settings';
 import { youngestFirst } from '@/common/selected_child';
-import { AttendanceSummary, RecentAttendance } from '@/features/attendance/attendance_summary';
-import type { Assignment } from '@/features/assignments/assignment';
-import type { SchoolEvent } from '@/features/events/school_event';
-import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
-import { MarksSummary } from '@/features/marks/marks_summary';
-import type { SchoolNotification } from '@/features/notifications/school_notification';
-import type { Student } from '@/features/student_profile/student';
+import { AttendanceSummary, RecentAttendance } from '@/models/attendance_summary';
+import type { Assignment } from '@/models/assignment';
+import type { SchoolEvent } from '@/models/school_event';
+import type { ExamPaper } from '@/models/exam_paper';
+import { MarksSummary } from '@/models/marks_summary';
+import type { SchoolNotification } from '@/models/school_notification';
+import type { Student } from '@/models/student';
 
 import type { DataFreshness } from '@/common/data_freshness';
 import type { LiveDataSource } from './live_data_source';

@@ -1,8 +1,8 @@
 import { AppSettings } from '@/common/app_settings';
-import { AssignmentList } from '@/features/assignments/assignment';
-import { EventList } from '@/features/events/school_event';
-import { ExamTimeTable } from '@/features/exam_timetable/exam_paper';
-import { NotificationList } from '@/features/notifications/school_notification';
+import { AssignmentList } from '@/models/assignment';
+import { EventList } from '@/models/school_event';
+import { ExamTimeTable } from '@/models/exam_paper';
+import { NotificationList } from '@/models/school_notification';
 
 import { parseSchoolData } from './school_data';
 

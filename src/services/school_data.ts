@@ -1,11 +1,11 @@
 import { AppSettings } from '@/common/app_settings';
-import { Assignment } from '@/features/assignments/assignment';
-import { AttendanceDay, AttendanceRecord } from '@/features/attendance/attendance_record';
-import { SchoolEvent } from '@/features/events/school_event';
-import { ExamPaper } from '@/features/exam_timetable/exam_paper';
-import { SubjectMark } from '@/features/marks/subject_mark';
-import { SchoolNotification } from '@/features/notifications/school_notification';
-import { Student } from '@/features/student_profile/student';
+import { Assignment } from '@/models/assignment';
+import { AttendanceDay, AttendanceRecord } from '@/models/attendance_record';
+import { SchoolEvent } from '@/models/school_event';
+import { ExamPaper } from '@/models/exam_paper';
+import { SubjectMark } from '@/models/subject_mark';
+import { SchoolNotification } from '@/models/school_notification';
+import { Student } from '@/models/student';
 
 import {
   asText,
@@ -15,7 +15,7 @@ import {
   readText,
   roundHalfAwayFromZero,
   type JsonObject,
-} from './json_reading';
+} from '@/models/json_reading';
 
 export interface SchoolDataFields {
   students: readonly Student[];

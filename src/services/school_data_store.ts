@@ -3,7 +3,7 @@ import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
 import { AppFiles } from './app_files';
-import { isJsonObject, jsonText, type JsonObject } from './json_reading';
+import { isJsonObject, jsonText, type JsonObject } from '@/models/json_reading';
 import { ReceiptStore } from './receipt_store';
 
 function textOf(v: unknown): string {

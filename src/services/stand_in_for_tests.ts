@@ -5,7 +5,7 @@ import type { SchoolCode } from '../../backend/demo_data';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { http } from '@/platform/http/index.web';
 import { installPlatform, platform } from '@/platform/registry';
-import { ParentSession } from '@/features/login/parent_session';
+import { ParentSession } from '@/models/parent_session';
 
 export interface StandInWorld {
   standIn: StandIn;

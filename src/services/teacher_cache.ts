@@ -2,7 +2,12 @@ import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 import { AppFiles } from './app_files';
-import { asText, isJsonObject, type JsonObject, roundHalfAwayFromZero } from './json_reading';
+import {
+  asText,
+  isJsonObject,
+  type JsonObject,
+  roundHalfAwayFromZero,
+} from '@/models/json_reading';
 import { readTeacherReal, readText } from './teacher_reading';
 
 const CLASSES_FILE = 'teacher_classes.json';

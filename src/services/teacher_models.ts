@@ -1,9 +1,9 @@
 // The records the teacher client builds from the school's answers. Every `fromJson` reads any
 // object without failing: a missing key or a value of the wrong kind reads as its default.
 import { compareClassNames } from '@/common/class_names';
-import { SchoolNotification } from '@/features/notifications/school_notification';
+import { SchoolNotification } from '@/models/school_notification';
 
-import { isJsonObject, type JsonObject } from './json_reading';
+import { isJsonObject, type JsonObject } from '@/models/json_reading';
 import {
   readRecords,
   readTeacherFlag,

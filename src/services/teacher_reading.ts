@@ -1,6 +1,6 @@
 // How values of the teacher-side answers are read. Unlike the family answer, numbers count only
 // when the school sent a JSON number: numeric text reads as the field's default.
-import { readRecords, readText, roundHalfAwayFromZero } from './json_reading';
+import { readRecords, readText, roundHalfAwayFromZero } from '@/models/json_reading';
 
 export { readRecords, readText };
 

@@ -10,7 +10,7 @@ import {
   judgeAnswer,
   postToSchool,
 } from './backend_envelope';
-import { asText, type JsonObject } from './json_reading';
+import { asText, type JsonObject } from '@/models/json_reading';
 import { TeacherCache } from './teacher_cache';
 import { TeacherException } from './teacher_exception';
 import {

@@ -1,9 +1,9 @@
-import { ParentSession } from '@/features/login/parent_session';
+import { ParentSession } from '@/models/parent_session';
 import { MissingHandler, NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
-import { asText, isJsonObject } from '@/services/json_reading';
+import { asText, isJsonObject } from '@/models/json_reading';
 import { CHILD_KINDS, kindOf } from '@/services/tray_tags';
 
 const kRecord = 'unread_messages_v1';

@@ -1,7 +1,7 @@
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { AiReportException, type AiReportRepository } from '@/services/ai_report_repository';
 
-import { AiLanguage, AiQuestion, AiReport, type AiReportFields } from './ai_report';
+import { AiLanguage, AiQuestion, AiReport, type AiReportFields } from '@/models/ai_report';
 import {
   aiBody,
   AiReportController,

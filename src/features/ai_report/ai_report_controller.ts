@@ -3,7 +3,12 @@ import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { AiReportException, AiReportRepository } from '@/services/ai_report_repository';
 
-import { AiLanguage, AiQuestion, type AiReport, type AiReportHistoryEntry } from './ai_report';
+import {
+  AiLanguage,
+  AiQuestion,
+  type AiReport,
+  type AiReportHistoryEntry,
+} from '@/models/ai_report';
 
 const TYPING_TICK_MS = 50;
 const TYPING_TICKS = 70;

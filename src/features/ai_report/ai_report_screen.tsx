@@ -24,7 +24,7 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
 import type { IconName } from '@/common/menu_destination';
 
-import { AiLanguage, AiQuestion, type AiReport } from './ai_report';
+import { AiLanguage, AiQuestion, type AiReport } from '@/models/ai_report';
 import {
   aiBody,
   AiReportController,

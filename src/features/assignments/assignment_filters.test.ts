@@ -1,4 +1,4 @@
-import { Assignment, AssignmentList } from './assignment';
+import { Assignment, AssignmentList } from '@/models/assignment';
 import {
   countedSubject,
   filterAssignments,

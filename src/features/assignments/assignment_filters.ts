@@ -1,4 +1,4 @@
-import { Assignment } from './assignment';
+import { Assignment } from '@/models/assignment';
 import type { DoneFilter } from './assignments_done';
 
 /** The list with the tapped message's assignment added, until the list holds one of its id. */

@@ -4,7 +4,7 @@ import { PageRefresh } from '@/common/page_refresh';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
-import { type Assignment, AssignmentList } from './assignment';
+import { type Assignment, AssignmentList } from '@/models/assignment';
 import { countedSubject, filterAssignments, withTapped } from './assignment_filters';
 import { AssignmentsDone, DoneFilter } from './assignments_done';
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
-import { asText } from '@/services/json_reading';
-import { ParentSession } from '@/features/login/parent_session';
+import { asText } from '@/models/json_reading';
+import { ParentSession } from '@/models/parent_session';
 
 const kDone = 'assignments_done';
 const MAX_KEYS = 600;

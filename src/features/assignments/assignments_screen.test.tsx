@@ -6,7 +6,7 @@ import { renderView, settle } from '@/common/test_utils';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
-import { Assignment } from './assignment';
+import { Assignment } from '@/models/assignment';
 import { AssignmentsScreen, type AssignmentsScreenProps } from './assignments_screen';
 
 const a = (id: string, date: string, subject: string, text: string) =>

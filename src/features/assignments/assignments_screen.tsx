@@ -17,7 +17,7 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 
-import type { Assignment } from './assignment';
+import type { Assignment } from '@/models/assignment';
 import { noMatches } from './assignment_filters';
 import { DoneFilter } from './assignments_done';
 import { useAssignments, type AssignmentsInputs } from './assignments_controller';

@@ -1,6 +1,6 @@
 import { buildAttendanceNotes, NoteTone } from './attendance_notes';
-import { AttendanceDay } from './attendance_record';
-import { RecentAttendance } from './attendance_summary';
+import { AttendanceDay } from '@/models/attendance_record';
+import { RecentAttendance } from '@/models/attendance_summary';
 
 const day = (date: string, status: string, extra: { weekday?: string; dayType?: string } = {}) =>
   AttendanceDay.fromJson({ date, status, ...extra });

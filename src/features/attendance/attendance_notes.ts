@@ -1,6 +1,6 @@
-import { roundHalfAwayFromZero } from '@/services/json_reading';
+import { roundHalfAwayFromZero } from '@/models/json_reading';
 
-import { label, type RecentAttendance } from './attendance_summary';
+import { label, type RecentAttendance } from '@/models/attendance_summary';
 
 /** How a note speaks to the parent, mildest first. */
 export const NoteTone = Object.freeze({

@@ -1,6 +1,6 @@
 import { percentText } from '@/common/text_helpers';
 
-import { AttendanceRecord } from './attendance_record';
+import { AttendanceRecord } from '@/models/attendance_record';
 import {
   bandColour,
   chosenSession,

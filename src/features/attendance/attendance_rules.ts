@@ -1,6 +1,6 @@
 import { colourToCss, type Brightness, type Colour } from '@/common/colour';
 
-import type { AttendanceRecord } from './attendance_record';
+import type { AttendanceRecord } from '@/models/attendance_record';
 
 /** The Elite banner's threshold, in per cent. */
 export const ELITE_FROM = 95;

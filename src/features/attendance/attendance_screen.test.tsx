@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderView, settle } from '@/common/test_utils';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { installFakes } from '@/platform/fakes';
 import type { AttendanceRepository } from '@/services/repositories';
 
-import { AttendanceDay, AttendanceRecord } from './attendance_record';
+import { AttendanceDay, AttendanceRecord } from '@/models/attendance_record';
 import { AttendanceScreen } from './attendance_screen';
-import { AttendanceSummary, RecentAttendance } from './attendance_summary';
+import { AttendanceSummary, RecentAttendance } from '@/models/attendance_summary';
 
 const child = Student.fromJson({ adm: '0101', name: 'ANU SHARMA', className: 'V-A' }, []);
 

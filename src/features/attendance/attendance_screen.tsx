@@ -19,11 +19,11 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { AppTheme } from '@/common/theme/school_theme';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import type { AttendanceRepository } from '@/services/repositories';
 
 import { buildAttendanceNotes, NoteTone, type AttendanceNote } from './attendance_notes';
-import type { AttendanceRecord } from './attendance_record';
+import type { AttendanceRecord } from '@/models/attendance_record';
 import {
   bandColour,
   chosenSession,
@@ -36,7 +36,7 @@ import {
   statusColour,
   warningText,
 } from './attendance_rules';
-import { label, type AttendanceSummary, type RecentAttendance } from './attendance_summary';
+import { label, type AttendanceSummary, type RecentAttendance } from '@/models/attendance_summary';
 
 const TITLE = 'Attendance';
 const RECENT_SHOWN = 30;

@@ -7,7 +7,7 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 
 import { EventsScreen, type EventsScreenProps, takenFromHere, withWritten } from './events_screen';
-import { SchoolEvent, type SchoolEventFields } from './school_event';
+import { SchoolEvent, type SchoolEventFields } from '@/models/school_event';
 
 const event = (f: Partial<SchoolEventFields>) => SchoolEvent.fromJson({ forClasses: 'All', ...f });
 

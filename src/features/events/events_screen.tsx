@@ -21,7 +21,7 @@ import { TeacherException } from '@/services/teacher_exception';
 import { SchoolEventKey } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
-import { EventList, type SchoolEvent } from './school_event';
+import { EventList, type SchoolEvent } from '@/models/school_event';
 
 /** Earlier events beyond these are not shown. */
 const EARLIER_SHOWN = 15;

@@ -6,7 +6,7 @@ import { renderView, settle } from '@/common/test_utils';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 
-import { ExamPaper, type ExamPaperFields, ExamSchedule } from './exam_paper';
+import { ExamPaper, type ExamPaperFields, ExamSchedule } from '@/models/exam_paper';
 import {
   chosenSession,
   ExamTimeTableController,

@@ -4,7 +4,7 @@ import { platform } from '@/platform/registry';
 import { TeacherException } from '@/services/teacher_exception';
 import { TeacherRepository } from '@/services/teacher_repository';
 
-import type { ExamPaper, ExamSchedule } from './exam_paper';
+import type { ExamPaper, ExamSchedule } from '@/models/exam_paper';
 
 /** The one timing every paper of an exam shares, or null when any is missing or differs. */
 export function sharedTiming(schedule: ExamSchedule): string | null {

@@ -17,9 +17,9 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SyllabusSaved } from '@/features/notice_writer/syllabus_editor';
 import { SyllabusEditorScreen } from '@/features/notice_writer/syllabus_editor_screen';
 import { platform } from '@/platform/registry';
-import { compareDays, localToday, readLenientDate } from '@/services/json_reading';
+import { compareDays, localToday, readLenientDate } from '@/models/json_reading';
 
-import { type ExamPaper, type ExamSchedule, ExamTimeTable } from './exam_paper';
+import { type ExamPaper, type ExamSchedule, ExamTimeTable } from '@/models/exam_paper';
 import {
   chosenSession,
   DELETE_TEXT,

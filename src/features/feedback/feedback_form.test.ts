@@ -1,4 +1,4 @@
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 
 import {
   contactProblem,

@@ -1,5 +1,5 @@
 import { toPerfectCase } from '@/common/text_helpers';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import { countWords } from '@/services/feedback_sender';
 
 /** What a query can be about, in the drop-down's order. */

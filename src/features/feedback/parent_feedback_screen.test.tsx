@@ -5,7 +5,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { seedKey } from '@/common/theme/scheme_colours';
 import { SCHOOL_SCHEMES } from '@/common/theme/school_schemes';
 import { renderView, settle } from '@/common/test_utils';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';

@@ -22,7 +22,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { TeacherSession } from '@/features/login/teacher_session';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { FeedbackResult, ParentFeedback, SheetFeedbackSender } from '@/services/feedback_sender';

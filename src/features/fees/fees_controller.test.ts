@@ -1,10 +1,10 @@
 import { AppSettings } from '@/common/app_settings';
 import type { DataFreshness } from '@/common/data_freshness';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { ReceiptStore } from '@/services/receipt_store';
 
-import { FeeReceipt } from './fee_receipt';
+import { FeeReceipt } from '@/models/fee_receipt';
 import { FeesController, type FeesInputs, type FeesReload } from './fees_controller';
 
 const asha = (totalBalance: number) =>

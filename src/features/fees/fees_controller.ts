@@ -2,12 +2,12 @@ import type { AppSettings } from '@/common/app_settings';
 import { ChangeNotifier } from '@/common/change_notifier';
 import type { DataFreshness } from '@/common/data_freshness';
 import { PageRefresh } from '@/common/page_refresh';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { ReceiptStore } from '@/services/receipt_store';
 
-import type { FeeReceipt } from './fee_receipt';
+import type { FeeReceipt } from '@/models/fee_receipt';
 
 /** The child and settings as the family data hold them now. */
 export interface FeesReload {

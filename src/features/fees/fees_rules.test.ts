@@ -1,7 +1,7 @@
 import { AppSettings } from '@/common/app_settings';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 
-import { FeeReceipt } from './fee_receipt';
+import { FeeReceipt } from '@/models/fee_receipt';
 import {
   balanceCardShown,
   balanceRows,

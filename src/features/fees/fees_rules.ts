@@ -1,8 +1,8 @@
 import type { AppSettings } from '@/common/app_settings';
 import { formatFeeFigure, ZeroReads } from '@/common/text_helpers';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 
-import type { FeeReceipt } from './fee_receipt';
+import type { FeeReceipt } from '@/models/fee_receipt';
 
 /** Which card stands for the child's fees. */
 export type FeePosition = 'rte' | 'balance' | 'notAvailable';

@@ -3,12 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppSettings } from '@/common/app_settings';
 import { renderView, settle } from '@/common/test_utils';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { UPI_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { ReceiptStore } from '@/services/receipt_store';
 
-import { FeeReceipt } from './fee_receipt';
+import { FeeReceipt } from '@/models/fee_receipt';
 import { FeesScreen, type FeesScreenProps } from './fees_screen';
 
 // 10 December 2025: the 2025-26 session.

@@ -32,9 +32,9 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { UpiPayment } from '@/common/upi_payment';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 
-import type { FeeReceipt } from './fee_receipt';
+import type { FeeReceipt } from '@/models/fee_receipt';
 import { FeesController, type FeesReload } from './fees_controller';
 import {
   balanceCardShown,

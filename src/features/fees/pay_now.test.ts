@@ -1,5 +1,5 @@
 import type { SnackBar, SnackBarHost } from '@/common/text_helpers';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { UPI_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
 

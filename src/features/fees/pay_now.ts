@@ -1,6 +1,6 @@
 import { toPerfectCase, type SnackBarHost } from '@/common/text_helpers';
 import { UpiPayment, type UpiPayee } from '@/common/upi_payment';
-import type { PayableAmount, Student } from '@/features/student_profile/student';
+import type { PayableAmount, Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 

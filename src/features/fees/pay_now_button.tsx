@@ -6,7 +6,7 @@ import { ListRow } from '@/common/list_row';
 import { useSnackBar } from '@/common/snack_bar';
 import { formatRupees, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { PayableAmount, Student } from '@/features/student_profile/student';
+import type { PayableAmount, Student } from '@/models/student';
 
 import { appChoices, pay } from './pay_now';
 

@@ -11,7 +11,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { ParentSession } from '@/features/login/parent_session';
+import { ParentSession } from '@/models/parent_session';
 import { TeacherSession } from '@/features/login/teacher_session';
 import type { IconName } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';

@@ -13,7 +13,7 @@ import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { shownName } from '@/common/assistive';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { dayMonthYear, localDate } from '@/services/json_reading';
+import { dayMonthYear, localDate } from '@/models/json_reading';
 import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
 

@@ -22,7 +22,7 @@ import { SchoolDataStore } from '@/services/school_data_store';
 import { TeacherCache } from '@/services/teacher_cache';
 import { UnreadMessages } from '@/services/unread_messages';
 
-import { ParentSession } from './parent_session';
+import { ParentSession } from '@/models/parent_session';
 
 const PIN = '2468';
 const ADM = '0101';

@@ -35,7 +35,7 @@ import {
 } from './behind_the_gate';
 import { loadTeacherWork, loadUnlockAlerts, type TeacherWork } from './gate_screens';
 import { OPENING_HINT, OPENING_HINT_DELAY_MS } from './opening_hint';
-import { ParentSession } from './parent_session';
+import { ParentSession } from '@/models/parent_session';
 import type { RegistrationService } from './registration_service';
 import { TeacherSession } from './teacher_session';
 import { WhoAreYouScreen } from './who_are_you_screen';

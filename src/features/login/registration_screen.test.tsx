@@ -4,7 +4,7 @@ import { renderView, settle, unnamedFields } from '@/common/test_utils';
 import { installFakes } from '@/platform/fakes';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
-import { ParentSession } from './parent_session';
+import { ParentSession } from '@/models/parent_session';
 import { RegistrationResult, type RegistrationService } from './registration_service';
 import { RegistrationScreen } from './registration_screen';
 

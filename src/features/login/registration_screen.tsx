@@ -13,7 +13,7 @@ import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 import { DobField, DobRange, formatDob } from './dob_field';
-import { ParentSession } from './parent_session';
+import { ParentSession } from '@/models/parent_session';
 import type { RegistrationResult, RegistrationService } from './registration_service';
 
 export interface RegistrationScreenProps {

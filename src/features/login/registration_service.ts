@@ -1,6 +1,6 @@
 import { SchoolConfig } from '@/common/school_config';
 import { getFromSchool, type JsonObject, judgeAnswer } from '@/services/backend_envelope';
-import { asText } from '@/services/json_reading';
+import { asText } from '@/models/json_reading';
 import { describeFailure } from '@/platform/log/scrub';
 import type { HttpResponse } from '@/platform/http/port';
 import { platform } from '@/platform/registry';

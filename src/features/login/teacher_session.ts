@@ -1,7 +1,7 @@
 import { platform } from '@/platform/registry';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
 
-import { ParentSession } from './parent_session';
+import { ParentSession } from '@/models/parent_session';
 
 const kTeacherId = 'teacher_id';
 const kTeacherName = 'teacher_name';

@@ -4,7 +4,7 @@ import { MenuDestination } from '@/common/menu_destination';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
 import { AppFiles } from '@/services/app_files';
-import type { JsonObject } from '@/services/json_reading';
+import type { JsonObject } from '@/models/json_reading';
 import { TeacherCache } from '@/services/teacher_cache';
 import { TeacherException } from '@/services/teacher_exception';
 import { ClassStudent, TeacherClasses } from '@/services/teacher_models';

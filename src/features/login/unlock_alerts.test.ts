@@ -1,7 +1,7 @@
-import { AttendanceDay } from '@/features/attendance/attendance_record';
-import { SchoolEvent } from '@/features/events/school_event';
-import { SchoolNotification } from '@/features/notifications/school_notification';
-import { Student } from '@/features/student_profile/student';
+import { AttendanceDay } from '@/models/attendance_record';
+import { SchoolEvent } from '@/models/school_event';
+import { SchoolNotification } from '@/models/school_notification';
+import { Student } from '@/models/student';
 
 import { AttendanceAlert, UnlockAlerts } from './unlock_alerts';
 

@@ -1,10 +1,10 @@
 import { normaliseClassText } from '@/common/class_names';
 import { meansWithdrawn } from '@/common/text_helpers';
-import type { AttendanceDay } from '@/features/attendance/attendance_record';
-import type { SchoolEvent } from '@/features/events/school_event';
-import type { SchoolNotification } from '@/features/notifications/school_notification';
-import type { Student } from '@/features/student_profile/student';
-import { dayMonthYear } from '@/services/json_reading';
+import type { AttendanceDay } from '@/models/attendance_record';
+import type { SchoolEvent } from '@/models/school_event';
+import type { SchoolNotification } from '@/models/school_notification';
+import type { Student } from '@/models/student';
+import { dayMonthYear } from '@/models/json_reading';
 
 /** How far ahead the nearest event is looked for, in calendar days. */
 const EVENT_DAYS_AHEAD = 7;

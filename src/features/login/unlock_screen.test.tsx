@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { AppPreferences } from '@/common/app_preferences';
 import { renderView, settle, unnamedFields } from '@/common/test_utils';
-import { AttendanceDay } from '@/features/attendance/attendance_record';
-import { SchoolEvent } from '@/features/events/school_event';
-import { SchoolNotification } from '@/features/notifications/school_notification';
-import { Student } from '@/features/student_profile/student';
+import { AttendanceDay } from '@/models/attendance_record';
+import { SchoolEvent } from '@/models/school_event';
+import { SchoolNotification } from '@/models/school_notification';
+import { Student } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
-import { ParentSession } from './parent_session';
+import { ParentSession } from '@/models/parent_session';
 import { AttendanceAlert, UnlockAlerts } from './unlock_alerts';
 import { UnlockScreen, type UnlockScreenProps } from './unlock_screen';
 

@@ -16,7 +16,7 @@ import type { IconName } from '@/common/menu_destination';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
-import { ParentSession, type PinResult } from './parent_session';
+import { ParentSession, type PinResult } from '@/models/parent_session';
 import type { UnlockAlerts } from './unlock_alerts';
 
 const CREST = 84;

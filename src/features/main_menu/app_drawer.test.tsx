@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderView } from '@/common/test_utils';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { installFakes } from '@/platform/fakes';
 
 import { AppDrawer, StudentAvatar, type AppDrawerProps } from './app_drawer';

@@ -20,7 +20,7 @@ import { toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ZoomArea } from '@/common/zoom_area';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import { platform } from '@/platform/registry';
 
 import type { MenuDestination } from '@/common/menu_destination';

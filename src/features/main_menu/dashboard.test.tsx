@@ -4,11 +4,11 @@ import { RefreshControl, StyleSheet, Text as PlainText } from 'react-native';
 import { AppPreferences } from '@/common/app_preferences';
 import { AppSettings } from '@/common/app_settings';
 import { renderView, settle } from '@/common/test_utils';
-import { AttendanceRecord } from '@/features/attendance/attendance_record';
-import { AttendanceSummary } from '@/features/attendance/attendance_summary';
-import { MarksSummary } from '@/features/marks/marks_summary';
-import { SubjectMark } from '@/features/marks/subject_mark';
-import { Student, type StudentFields } from '@/features/student_profile/student';
+import { AttendanceRecord } from '@/models/attendance_record';
+import { AttendanceSummary } from '@/models/attendance_summary';
+import { MarksSummary } from '@/models/marks_summary';
+import { SubjectMark } from '@/models/subject_mark';
+import { Student, type StudentFields } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 

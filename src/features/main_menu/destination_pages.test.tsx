@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { AppSettings } from '@/common/app_settings';
 import { PageRefresh } from '@/common/page_refresh';
 import { renderView, settle } from '@/common/test_utils';
-import { AttendanceSummary, RecentAttendance } from '@/features/attendance/attendance_summary';
-import { MarksSummary } from '@/features/marks/marks_summary';
-import { SchoolNotification } from '@/features/notifications/school_notification';
-import { Student } from '@/features/student_profile/student';
+import { AttendanceSummary, RecentAttendance } from '@/models/attendance_summary';
+import { MarksSummary } from '@/models/marks_summary';
+import { SchoolNotification } from '@/models/school_notification';
+import { Student } from '@/models/student';
 import { TappedMessage } from '@/services/push_messages';
 
 import {

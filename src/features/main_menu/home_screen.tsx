@@ -29,7 +29,7 @@ import { appIsTooOld, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { UpdateRequiredScreen } from '@/common/update_required_screen';
 import { SettingsScreen } from '@/features/settings/settings_screen';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import type { TappedMessage } from '@/services/push_messages';
 
 import { AppDrawer } from './app_drawer';

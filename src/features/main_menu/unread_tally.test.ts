@@ -1,7 +1,7 @@
-import { Assignment } from '@/features/assignments/assignment';
-import { SchoolEvent } from '@/features/events/school_event';
-import { ExamPaper } from '@/features/exam_timetable/exam_paper';
-import { SchoolNotification } from '@/features/notifications/school_notification';
+import { Assignment } from '@/models/assignment';
+import { SchoolEvent } from '@/models/school_event';
+import { ExamPaper } from '@/models/exam_paper';
+import { SchoolNotification } from '@/models/school_notification';
 
 import { MenuDestination as D } from '@/common/menu_destination';
 import { UnreadTally, type UnreadTallySources } from './unread_tally';

@@ -1,11 +1,8 @@
-import { AssignmentList, type Assignment } from '@/features/assignments/assignment';
-import { EventList, type SchoolEvent } from '@/features/events/school_event';
-import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
-import {
-  NotificationList,
-  type SchoolNotification,
-} from '@/features/notifications/school_notification';
-import type { Student } from '@/features/student_profile/student';
+import { AssignmentList, type Assignment } from '@/models/assignment';
+import { EventList, type SchoolEvent } from '@/models/school_event';
+import type { ExamPaper } from '@/models/exam_paper';
+import { NotificationList, type SchoolNotification } from '@/models/school_notification';
+import type { Student } from '@/models/student';
 import { CHILD_KINDS, childOf, kindOf, TrayTag } from '@/services/tray_tags';
 
 import { MenuDestination } from '@/common/menu_destination';

@@ -2,15 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { AppSettings } from '@/common/app_settings';
 import { settle } from '@/common/test_utils';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { AppFiles } from '@/services/app_files';
 
 import { CelebrationMemory } from './celebration_memory';
 import { marksPage, useMarksController } from './marks_controller';
 import { noPicks } from './marks_rules';
-import { MarksSummary } from './marks_summary';
-import { SubjectMark } from './subject_mark';
+import { MarksSummary } from '@/models/marks_summary';
+import { SubjectMark } from '@/models/subject_mark';
 
 const child = Student.fromJson({ adm: '0101', name: 'ANU', className: 'VII-A' }, []);
 

@@ -5,7 +5,7 @@ import { usePageLoad } from '@/common/page_load';
 import { PageRefresh } from '@/common/page_refresh';
 import type { DataFreshness } from '@/common/data_freshness';
 import { SchoolConfig } from '@/common/school_config';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import type { MarksRepository } from '@/services/repositories';
@@ -22,7 +22,7 @@ import {
   trophyMoment,
   type MarksPicks,
 } from './marks_rules';
-import type { ExamResult, MarksSummary } from './marks_summary';
+import type { ExamResult, MarksSummary } from '@/models/marks_summary';
 import { playCelebration, TrophyWords } from './trophy';
 
 /** What the page shows for one session: the held view, or one chosen exam. */

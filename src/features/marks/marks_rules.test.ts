@@ -18,8 +18,8 @@ import {
   subjectCaption,
   trophyMoment,
 } from './marks_rules';
-import { ExamResult } from './marks_summary';
-import { SubjectMark } from './subject_mark';
+import { ExamResult } from '@/models/marks_summary';
+import { SubjectMark } from '@/models/subject_mark';
 
 type Row = Parameters<typeof SubjectMark.fromJson>[0];
 const mark = (r: Row) => SubjectMark.fromJson({ session: '2025-26', exam: 'PA-1', ...r });

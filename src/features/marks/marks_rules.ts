@@ -2,8 +2,8 @@ import type { AppSettings } from '@/common/app_settings';
 import type { Brightness, Colour } from '@/common/colour';
 import { percentShare } from '@/common/text_helpers';
 
-import type { ExamResult, MarksSummary } from './marks_summary';
-import type { SubjectMark } from './subject_mark';
+import type { ExamResult, MarksSummary } from '@/models/marks_summary';
+import type { SubjectMark } from '@/models/subject_mark';
 
 /** What the user picked on the page; nothing until a chip or a session is tapped. */
 export interface MarksPicks {

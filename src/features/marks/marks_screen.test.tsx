@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { AppSettings } from '@/common/app_settings';
 import { renderView, settle } from '@/common/test_utils';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { installFakes } from '@/platform/fakes';
 import { AppFiles } from '@/services/app_files';
 
 import { CelebrationMemory } from './celebration_memory';
 import { MarksScreen } from './marks_screen';
-import { MarksSummary } from './marks_summary';
-import { SubjectMark } from './subject_mark';
+import { MarksSummary } from '@/models/marks_summary';
+import { SubjectMark } from '@/models/subject_mark';
 
 const child = Student.fromJson({ adm: '0101', name: 'ANU SHARMA', className: 'VII-A' }, []);
 type Row = Parameters<typeof SubjectMark.fromJson>[0];

@@ -14,15 +14,15 @@ import { SessionPicker } from '@/common/session_picker';
 import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import { pageScrollPadding, percentShare, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import type { MarksRepository } from '@/services/repositories';
 
 import { CelebrationOverlay } from './celebration_overlay';
 import { useMarksController } from './marks_controller';
 import { missedWord, n, subjectCaption } from './marks_rules';
-import { MissedTally, percent as subjectPercent, type ExamResult } from './marks_summary';
+import { MissedTally, percent as subjectPercent, type ExamResult } from '@/models/marks_summary';
 import { SubjectBarChart } from './subject_bar_chart';
-import type { SubjectMark } from './subject_mark';
+import type { SubjectMark } from '@/models/subject_mark';
 import { TrophyBanner, TrophyStrip } from './trophy_views';
 import type { TrophyWords } from './trophy';
 

@@ -16,7 +16,7 @@ import {
   nameBoxHeight,
   type ChartBar,
 } from './marks_rules';
-import type { SubjectMark } from './subject_mark';
+import type { SubjectMark } from '@/models/subject_mark';
 
 /** The theory marks of an exam's subjects as bars; nothing when no subject has a maximum. */
 export function SubjectBarChart({ rows }: { rows: readonly SubjectMark[] }) {

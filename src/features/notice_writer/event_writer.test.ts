@@ -1,4 +1,4 @@
-import { SchoolEvent } from '@/features/events/school_event';
+import { SchoolEvent } from '@/models/school_event';
 import { FakeHttp } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { NoticeSaved } from '@/services/teacher_models';

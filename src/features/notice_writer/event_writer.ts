@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '@/common/change_notifier';
 import { meansEveryone } from '@/common/class_names';
-import { SchoolEvent } from '@/features/events/school_event';
-import { SchoolNotification } from '@/features/notifications/school_notification';
+import { SchoolEvent } from '@/models/school_event';
+import { SchoolNotification } from '@/models/school_notification';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { localDate, localToday } from '@/services/json_reading';
+import { localDate, localToday } from '@/models/json_reading';
 import { TeacherException } from '@/services/teacher_exception';
 import { type NoticeAdmin, type NoticeSaved, SchoolEventKey } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';

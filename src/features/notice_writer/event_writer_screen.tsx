@@ -10,7 +10,7 @@ import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { SchoolEvent } from '@/features/events/school_event';
+import type { SchoolEvent } from '@/models/school_event';
 
 import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
 import { DayPickerModal } from './day_pickers';

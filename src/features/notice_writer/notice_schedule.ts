@@ -1,6 +1,6 @@
-import { dayMonthYear, localDate, readIntegerText } from '@/services/json_reading';
+import { dayMonthYear, localDate, readIntegerText } from '@/models/json_reading';
 
-import { SchoolNotification } from '@/features/notifications/school_notification';
+import { SchoolNotification } from '@/models/school_notification';
 
 /** A local date and time, seconds zero; never converted between time zones. */
 export type Moment = Date;

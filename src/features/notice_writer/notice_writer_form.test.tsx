@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderView, settle } from '@/common/test_utils';
-import { SchoolNotification } from '@/features/notifications/school_notification';
+import { SchoolNotification } from '@/models/school_notification';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp, type FakeHttpRequest } from '@/platform/http/fake';
 import { fakePickedFile } from '@/platform/pickers/fake';

@@ -1,4 +1,4 @@
-import { SchoolNotification } from '@/features/notifications/school_notification';
+import { SchoolNotification } from '@/models/school_notification';
 import { NoticeAdmin, NoticeSaved } from '@/services/teacher_models';
 
 import { ALL_LEVEL_LABELS } from './class_level';

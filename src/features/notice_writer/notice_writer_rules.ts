@@ -1,7 +1,7 @@
 import type { NoticeDraft } from '@/services/teacher_repository';
 import type { NoticeAdmin, NoticeSaved } from '@/services/teacher_models';
-import { localDate, localToday } from '@/services/json_reading';
-import type { SchoolNotification } from '@/features/notifications/school_notification';
+import { localDate, localToday } from '@/models/json_reading';
+import type { SchoolNotification } from '@/models/school_notification';
 
 import { levelCell, pickedInOrder } from './class_level';
 import { KEEP_FILE } from './notice_attachment';

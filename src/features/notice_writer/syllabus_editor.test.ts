@@ -1,4 +1,4 @@
-import { ExamPaper, type ExamPaperFields } from '@/features/exam_timetable/exam_paper';
+import { ExamPaper, type ExamPaperFields } from '@/models/exam_paper';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { fakePickedFile } from '@/platform/pickers/fake';
 import { TeacherException } from '@/services/teacher_exception';

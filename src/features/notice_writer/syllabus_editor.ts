@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/common/change_notifier';
-import { ExamPaper } from '@/features/exam_timetable/exam_paper';
+import { ExamPaper } from '@/models/exam_paper';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { TeacherException } from '@/services/teacher_exception';

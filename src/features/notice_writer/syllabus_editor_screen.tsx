@@ -10,7 +10,7 @@ import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { ExamPaper } from '@/features/exam_timetable/exam_paper';
+import type { ExamPaper } from '@/models/exam_paper';
 
 import { AttachmentSection } from './attachment_section';
 import { SYLLABUS_MAX, SyllabusEditorController, type SyllabusSaved } from './syllabus_editor';

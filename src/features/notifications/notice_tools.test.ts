@@ -1,7 +1,7 @@
 import { installFakes } from '@/platform/fakes';
 
 import { leavesThisBoard, readableSendAt, takeDownMessage, takeDownQuestion } from './notice_tools';
-import { SchoolNotification } from './school_notification';
+import { SchoolNotification } from '@/models/school_notification';
 
 const notice = (src: string, school: string) =>
   SchoolNotification.fromJson({ date: '01/03/2025', id: 'N1', text: 'x', src, school });

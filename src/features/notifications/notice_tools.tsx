@@ -17,7 +17,7 @@ import { TeacherException } from '@/services/teacher_exception';
 import type { ScheduledNotice } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
-import type { SchoolNotification } from './school_notification';
+import type { SchoolNotification } from '@/models/school_notification';
 
 const UNEXPECTED = 'The school could not answer just now.';
 

@@ -8,7 +8,7 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 
 import { NotificationsScreen, type NotificationsScreenProps } from './notifications_screen';
-import { SchoolNotification, type SchoolNotificationFields } from './school_notification';
+import { SchoolNotification, type SchoolNotificationFields } from '@/models/school_notification';
 
 type Freshness = PageRefresh['freshness'];
 

@@ -15,10 +15,10 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { describeFailure } from '@/platform/log/scrub';
 import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
-import { dayNumber, localToday } from '@/services/json_reading';
+import { dayNumber, localToday } from '@/models/json_reading';
 
 import { NoticeActions, readableSendAt, useNoticeTools, type NoticeTools } from './notice_tools';
-import { NotificationList, SchoolNotification } from './school_notification';
+import { NotificationList, SchoolNotification } from '@/models/school_notification';
 
 /** Where the tapped notice comes to rest, as a share of the list's height from its top. */
 const TAPPED_AT = 0.08;

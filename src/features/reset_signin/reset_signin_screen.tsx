@@ -31,7 +31,6 @@ import {
   type SnackBarHost,
   toPerfectCase,
 } from '@/common/text_helpers';
-import type { AppTheme } from '@/common/theme/school_theme';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -43,7 +42,6 @@ import {
   happenLines,
   initials,
   isChatLink,
-  type LineTone,
   messageToCopy,
   NO_ANSWER,
   ResetConfirmController,
@@ -51,6 +49,7 @@ import {
   type ResetRepository,
   ResetSearchController,
 } from './reset_signin';
+import { Caption, toneColour } from './reset_views';
 import { SignInReportScreen } from './sign_in_report_screen';
 
 const COPIED = 'Copied. Paste it wherever you like.';
@@ -478,30 +477,6 @@ function DoneView({
   );
 }
 
-// ---- Shared by the reset and report pages ------------------------------------------------
-
-export function toneColour(theme: AppTheme, tone: LineTone | 'tertiary'): string {
-  switch (tone) {
-    case 'primary':
-      return theme.colors.primary;
-    case 'error':
-      return theme.colors.error;
-    case 'tertiary':
-      return theme.colors.tertiary ?? theme.colors.secondary;
-    case 'outline':
-      // Read as small text, so a tone that keeps 4.5:1 on the page.
-      return theme.colors.onSurfaceVariant;
-  }
-}
-
-export function Caption({ text, colour }: { text: string; colour: string }) {
-  return (
-    <Text variant="labelSmall" style={[styles.caption, { color: colour }]}>
-      {text.toUpperCase()}
-    </Text>
-  );
-}
-
 function Line({ icon, colour, children }: { icon: string; colour: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
@@ -528,7 +503,6 @@ const styles = StyleSheet.create({
   lines: { gap: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 48, gap: 16 },
   pad: { paddingHorizontal: 8 },
-  caption: { fontWeight: 'bold', letterSpacing: 0.8 },
   bold: { fontWeight: 'bold' },
   button: { marginBottom: 10 },
   code: { fontWeight: 'bold', letterSpacing: 4 },

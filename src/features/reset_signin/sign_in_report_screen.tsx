@@ -26,7 +26,7 @@ import {
   type ResetRepository,
   SignInReportController,
 } from './reset_signin';
-import { Caption, toneColour } from './reset_signin_screen';
+import { Caption, toneColour } from './reset_views';
 
 export interface SignInReportScreenProps {
   repo: ResetRepository;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderView, settle } from '@/common/test_utils';
 import { installFakes } from '@/platform/fakes';
 
-import { Student } from './student';
+import { Student } from '@/models/student';
 import { keepsDetail, profileDetails, StudentProfileScreen } from './student_profile_screen';
 
 const child = (json: Record<string, unknown>, badges: string[] = []) =>

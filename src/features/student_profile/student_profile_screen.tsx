@@ -10,7 +10,7 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { StudentAvatar } from '@/features/main_menu/app_drawer';
 
 import { BadgeStrip } from './badge_strip';
-import type { Student } from './student';
+import type { Student } from '@/models/student';
 
 const DIAL_TIP = 'Open the dialler with this number';
 

@@ -1,5 +1,5 @@
 import type { ActivityEntry } from '@/services/activity_repository';
-import { compareDays, localDate, localToday } from '@/services/json_reading';
+import { compareDays, localDate, localToday } from '@/models/json_reading';
 
 /** Notes younger than this many whole days keep a child off the quiet list. */
 export const QUIET_DAYS = 180;

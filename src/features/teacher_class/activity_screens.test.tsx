@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderView, settle } from '@/common/test_utils';
 import { TeacherPick } from '@/common/teacher_pick';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { ActivityEntry, ActivityLists, ActivityRepository } from '@/services/activity_repository';
 import { TeacherFilters } from '@/services/teacher_cache';
 import { TeacherException } from '@/services/teacher_exception';

@@ -19,7 +19,7 @@ import { useSnackBar } from '@/common/snack_bar';
 import { TeacherPick } from '@/common/teacher_pick';
 import { pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import { platform } from '@/platform/registry';
 import type { ActivityEntry } from '@/services/activity_repository';
 

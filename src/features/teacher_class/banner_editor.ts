@@ -1,11 +1,11 @@
 // The school banner: the parents' and teachers' sides with their last days, what changed, and the
 // save that sends only the changed side.
 import { ChangeNotifier } from '@/common/change_notifier';
-import { SchoolNotification } from '@/features/notifications/school_notification';
+import { SchoolNotification } from '@/models/school_notification';
 import { readable } from '@/features/notice_writer/notice_schedule';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { dayMonthYear, localToday } from '@/services/json_reading';
+import { dayMonthYear, localToday } from '@/models/json_reading';
 import { TeacherException } from '@/services/teacher_exception';
 import type { BannerDraft } from '@/services/teacher_repository';
 

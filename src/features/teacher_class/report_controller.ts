@@ -113,7 +113,7 @@ export class ReportController<R, F> extends ChangeNotifier {
         onFresh: (fresh) => {
           if (current()) this._set({ data: fresh, shownAt: this.repo.at, refreshing: false });
         },
-        // A background refresh that failed or was joined still ends the busy mark (D34).
+        // A background refresh that failed or was joined still ends the busy mark.
         onSettled: () => {
           if (current() && this._state.refreshing) this._set({ refreshing: false });
         },

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '@/services/json_reading';
+import { roundHalfAwayFromZero } from '@/models/json_reading';
 
 import { activityAgo } from './activity_ago';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PageScreen, type RootStackParams } from '@/common/pages';
 import { renderView, settle } from '@/common/test_utils';
-import { Student } from '@/features/student_profile/student';
+import { Student } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 import { AppLink, BuiltInLinkRepository, type LinkRepository } from '@/services/links';

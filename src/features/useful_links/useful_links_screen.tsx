@@ -12,7 +12,7 @@ import { openLink, pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentFeedbackScreen } from '@/features/feedback/parent_feedback_screen';
 import type { IconName } from '@/common/menu_destination';
-import type { Student } from '@/features/student_profile/student';
+import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import type { AppLink, LinkRepository } from '@/services/links';

@@ -1,4 +1,4 @@
-import { finiteOrNull, roundHalfAwayFromZero } from '@/services/json_reading';
+import { finiteOrNull, roundHalfAwayFromZero } from './json_reading';
 
 import type { SubjectMark } from './subject_mark';
 

@@ -1,4 +1,4 @@
-import { readReal, readText, readWhole, type JsonObject } from '@/services/json_reading';
+import { readReal, readText, readWhole, type JsonObject } from './json_reading';
 
 export interface AttendanceRecordFields {
   session: string;

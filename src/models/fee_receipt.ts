@@ -1,4 +1,4 @@
-import { type JsonObject, readDecimalText, readText } from '@/services/json_reading';
+import { type JsonObject, readDecimalText, readText } from './json_reading';
 
 /** Rupee signs, thousands commas and words are dropped before the figure is read. */
 function amountOf(v: unknown): number {

@@ -6,7 +6,7 @@ import {
   readLenientDate,
   readText,
   type JsonObject,
-} from '@/services/json_reading';
+} from './json_reading';
 
 export interface ExamPaperFields {
   id: string;

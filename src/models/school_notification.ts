@@ -7,7 +7,7 @@ import {
   readStrictDate,
   readText,
   type JsonObject,
-} from '@/services/json_reading';
+} from './json_reading';
 
 export interface SchoolNotificationFields {
   date: string;

@@ -1,4 +1,4 @@
-import { readAmount, readFlag, readText, type JsonObject } from '@/services/json_reading';
+import { readAmount, readFlag, readText, type JsonObject } from './json_reading';
 
 /** A fee figure the family can still pay, with the label the fees page gives it. */
 export interface PayableAmount {

@@ -8,7 +8,7 @@ import {
   readLenientDate,
   readText,
   type JsonObject,
-} from '@/services/json_reading';
+} from './json_reading';
 
 export interface SchoolEventFields {
   date: string;

@@ -1,4 +1,4 @@
-import { readMark, readText, readWhole, type JsonObject } from '@/services/json_reading';
+import { readMark, readText, readWhole, type JsonObject } from './json_reading';
 
 export interface SubjectMarkFields {
   session: string;

@@ -1,6 +1,6 @@
 import { classGroupCovers } from '@/common/class_names';
 import { meansWithdrawn } from '@/common/text_helpers';
-import { dayNumber, readLenientDate, readText, type JsonObject } from '@/services/json_reading';
+import { dayNumber, readLenientDate, readText, type JsonObject } from './json_reading';
 
 export interface AssignmentFields {
   id: string;

@@ -1,4 +1,4 @@
-import { asText, type JsonObject, readRecords } from '@/services/json_reading';
+import { asText, type JsonObject, readRecords } from './json_reading';
 
 /** The question a report answers; `code` is sent as `q`. */
 export class AiQuestion {

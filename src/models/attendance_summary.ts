@@ -1,5 +1,5 @@
 import { platform } from '@/platform/registry';
-import { dayNumber, readLenientDate } from '@/services/json_reading';
+import { dayNumber, readLenientDate } from './json_reading';
 
 import type { AttendanceDay, AttendanceRecord } from './attendance_record';
 
