@@ -331,7 +331,10 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
         accessibilityRole={imageButtonRole}
         accessibilityLabel={toPerfectCase(student.name)}
       >
-        <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />
+        {/* Named by the child's name; the initials drawn while the photo loads are not read. */}
+        <View {...hiddenFromReaders}>
+          <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />
+        </View>
       </Pressable>
       {large && (
         <Portal>
