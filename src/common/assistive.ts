@@ -12,6 +12,12 @@ export const hiddenFromReaders =
         importantForAccessibility: 'no-hide-descendants',
       } as const);
 
+/**
+ * Hidden from the browser's readers only: what a named button draws inside it, which a browser
+ * would weigh against the button's name and a phone already reads as the name alone.
+ */
+export const hiddenInBrowser = Platform.OS === 'web' ? hiddenFromReaders : {};
+
 /** A picture that opens when tapped: the browser has no image-button role, so it is a button. */
 export const imageButtonRole = Platform.OS === 'web' ? 'button' : 'imagebutton';
 

@@ -11,7 +11,7 @@ import {
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenFromReaders, imageButtonRole, shownName } from '@/common/assistive';
+import { hiddenFromReaders, hiddenInBrowser, imageButtonRole, shownName } from '@/common/assistive';
 import { CountBadge, countText } from '@/common/badges';
 import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
@@ -331,7 +331,10 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
         accessibilityRole={imageButtonRole}
         accessibilityLabel={toPerfectCase(student.name)}
       >
-        <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />
+        {/* Named by the child's name, not by the initials drawn while the photo loads. */}
+        <View {...hiddenInBrowser}>
+          <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />
+        </View>
       </Pressable>
       {large && (
         <Portal>

@@ -15,6 +15,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shownName } from '@/common/assistive';
 import { TapCard } from '@/common/tap_card';
 import { ListRow } from '@/common/list_row';
 import { AppPreferences } from '@/common/app_preferences';
@@ -741,7 +742,10 @@ function ShortcutTile({
       cardContentStyle={styles.fill}
       contentStyle={[styles.shortcutInside, { borderRadius: theme.roundness * 3 }]}
       onPress={onTap}
-      accessibilityLabel={text}
+      // The count is read as shown on the badge.
+      accessibilityLabel={shownName(
+        count > 0 ? `${count >= 10 ? '9+' : String(count)} ${text}` : text,
+      )}
       testID={`tile-${destination.name}`}
     >
       <View style={styles.shortcutBody}>
