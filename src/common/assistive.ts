@@ -13,10 +13,12 @@ export const hiddenFromReaders =
       } as const);
 
 /**
- * Hidden from the browser's readers only: what a named button draws inside it, which a browser
- * would weigh against the button's name and a phone already reads as the name alone.
+ * A button's name together with the text it draws: the browser weighs a name against the text on
+ * show (initials drawn while a photo loads, say); a phone reads the name alone.
  */
-export const hiddenInBrowser = Platform.OS === 'web' ? hiddenFromReaders : {};
+export function nameWithShown(name: string, shown: string): string {
+  return Platform.OS === 'web' ? `${name}, ${shown}` : name;
+}
 
 /** A picture that opens when tapped: the browser has no image-button role, so it is a button. */
 export const imageButtonRole = Platform.OS === 'web' ? 'button' : 'imagebutton';

@@ -11,7 +11,7 @@ import {
 import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenFromReaders, hiddenInBrowser, imageButtonRole, shownName } from '@/common/assistive';
+import { hiddenFromReaders, imageButtonRole, nameWithShown, shownName } from '@/common/assistive';
 import { CountBadge, countText } from '@/common/badges';
 import { initialsOf } from '@/common/initials';
 import { SchoolConfig } from '@/common/school_config';
@@ -329,12 +329,10 @@ export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps
       <Pressable
         onPress={() => setLarge(true)}
         accessibilityRole={imageButtonRole}
-        accessibilityLabel={toPerfectCase(student.name)}
+        // The initials show until the photo has loaded.
+        accessibilityLabel={nameWithShown(toPerfectCase(student.name), initialsOf(student.name))}
       >
-        {/* Named by the child's name, not by the initials drawn while the photo loads. */}
-        <View {...hiddenInBrowser}>
-          <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />
-        </View>
+        <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />
       </Pressable>
       {large && (
         <Portal>
