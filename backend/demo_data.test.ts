@@ -7,6 +7,7 @@ import {
   type SchoolCode,
   sessionOf,
 } from './demo_data';
+import { MONTHS } from './demo_days';
 
 const TODAY = new Date(2026, 11, 21);
 const world = (school: SchoolCode, seed = 1, today = TODAY): DemoWorld =>
@@ -102,20 +103,6 @@ describe('the roll', () => {
 
 describe('days, months and recent days agree', () => {
   const w = world('vesk');
-  const monthNames = [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ];
   const children = w.families.flatMap((f) => f.students.map((s) => ({ family: f, s })));
 
   test('a recent day missed is counted in its month, and a month inside the window holds nothing else', () => {
@@ -123,8 +110,7 @@ describe('days, months and recent days agree', () => {
     for (const { family, s } of children) {
       const recent = family.recentAttendance.filter((r) => r.adm === s.adm);
       const month = family.attendance.find(
-        (r) =>
-          r.adm === s.adm && r.session === w.session && r.month === monthNames[TODAY.getMonth()],
+        (r) => r.adm === s.adm && r.session === w.session && r.month === MONTHS[TODAY.getMonth()],
       )!;
       const ofMonth = recent.filter((r) => realDate(r.date)!.getMonth() === TODAY.getMonth());
       const count = (status: string) => ofMonth.filter((r) => r.status === status).length;

@@ -9,7 +9,7 @@ export type DayMark = 'A' | 'L' | 'H' | 'LT';
 export type DayLog = Record<string, DayMark>;
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
+export const MONTHS = [
   'January',
   'February',
   'March',
