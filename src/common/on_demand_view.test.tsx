@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CodeOnDemand } from './code_on_demand';
-import { onDemand, PHONE_FAILURE } from './on_demand_view';
+import { PHONE_FAILURE } from './failure_sentences';
+import { onDemand } from './on_demand_view';
 import { renderView, settle } from './test_utils';
 
 function Greeting({ name }: { name: string }) {

@@ -4,8 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useNotifier } from './change_notifier';
 import type { CodeOnDemand } from './code_on_demand';
-
-export const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
+import { PHONE_FAILURE } from './failure_sentences';
 
 /** A phone-side failure with its way on. */
 export function TryAgainView({ onTryAgain }: { onTryAgain: () => void }) {
