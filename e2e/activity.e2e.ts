@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, inDark, launch, phonePage, screenshot } from './browser';
 import { control, openDrawer, perfectCase, registerTeacher } from './journey';
 
 let browser: Browser;
@@ -67,14 +67,6 @@ async function back() {
   await page.getByRole('button', { name: 'Back' }).last().click();
 }
 
-async function dark(name: string) {
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
-}
-
 test('a teacher writes a note with a school type and a word of their own', async () => {
   await openFromMenu('New Activity');
   const entry = page.getByTestId('activity-entry-screen');
@@ -100,7 +92,7 @@ test('a teacher writes a note with a school type and a word of their own', async
   await entry.getByText('Sports', { exact: true }).waitFor();
   assert.equal(await save.isDisabled(), true);
   await screenshot(page, 'activity-entry-saved');
-  await dark('activity-entry-saved');
+  await inDark(page, 'activity-entry-saved');
   await back();
   await entry.waitFor({ state: 'detached' });
 });
@@ -113,7 +105,7 @@ test('the notes show under the chosen window and order', async () => {
   const status = view.getByTestId('activity-status');
   assert.match(await status.innerText(), /^Date \(Newest First\)\s+·\s+4 entries/);
   await screenshot(page, 'activity-view');
-  await dark('activity-view');
+  await inDark(page, 'activity-view');
 
   await view.getByTestId('window:d30').click();
   assert.match(await status.innerText(), /2 entries/);

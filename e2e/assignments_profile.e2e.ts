@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, phonePage, screenshot, screenStill } from './browser';
 import { control, openDrawer, perfectCase, registerParent, until, youngestFirst } from './journey';
 
 // One phone of the three-child family through the child's own pages: the profile, the
@@ -45,7 +45,7 @@ async function openFromDrawer(label: string, screen: string): Promise<Locator> {
 async function tapMenuItem(title: string) {
   const item = page.getByTestId('menu-item-title').filter({ hasText: new RegExp(`^${title}$`) });
   await item.waitFor();
-  await page.waitForTimeout(400);
+  await screenStill(page);
   const box = await item.boundingBox();
   assert.ok(box, `no menu item ${title}`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -174,9 +174,9 @@ test('the AI report: nothing asked before English; the hint from 6 s; refresh; t
   await control('delay', { ms: 8000, only: 'aiReport', times: 1 });
   await screen.getByTestId('choice:English').click();
   await screen.getByText("Preparing child's report…").waitFor();
-  await page.waitForTimeout(4000);
-  assert.equal(await screen.getByTestId('writing-hint').count(), 0);
-  await screen.getByTestId('writing-hint').waitFor({ timeout: 4000 });
+  const preparing = Date.now();
+  await screen.getByTestId('writing-hint').waitFor({ timeout: 8000 });
+  assert.ok(Date.now() - preparing >= 4000, 'the writing hint came too soon');
   await screenshot(page, 'ai-report-preparing');
 
   const card = screen.getByTestId('report-card');

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, frames, launch, phonePage, screenshot, screenStill } from './browser';
 import { control, openDrawer, perfectCase, registerParent, until, youngestFirst } from './journey';
 
 // One phone of the second demo family: the younger child has a first top result in the newest
@@ -54,13 +54,10 @@ async function pickSession(screen: Locator, session: string) {
 
 const chipNames = (screen: Locator) => screen.getByTestId('exam-chip').allTextContents();
 
-/** No celebration starts within this long. */
-async function noCelebrationFor(ms: number) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    assert.equal(await overlay().count(), 0, 'a celebration started');
-    await page.waitForTimeout(100);
-  }
+/** No celebration starts: the page comes to rest with no overlay over it. */
+async function noCelebration() {
+  await screenStill(page);
+  assert.equal(await overlay().count(), 0, 'a celebration started');
 }
 
 test('a parent registers the phone of the second family', async () => {
@@ -129,7 +126,7 @@ test('marks from the dashboard: a first top result is celebrated once', async ()
   await banner.getByText('An Excellent Result. Keep It Up').waitFor();
   await banner.getByText('SA-I  ·  Grade A1').waitFor();
   assert.deepEqual(await played(), ['sounds/sa_celebration.mp3']);
-  await page.waitForTimeout(600);
+  await frames(page);
   await screenshot(page, 'marks-celebrating');
   // The page under the overlay still takes a tap.
   await screen.getByTestId('exam-chip').filter({ hasText: 'PA-I' }).click();
@@ -141,11 +138,11 @@ test('marks from the dashboard: a first top result is celebrated once', async ()
 
   await fromDrawer('Marks / Results', 'marks-screen');
   await screen.getByTestId('trophy-banner').waitFor();
-  await noCelebrationFor(2000);
+  await noCelebration();
 
   await screen.getByRole('button', { name: 'Check with the school' }).click();
   await page.getByText('Updated just now.').waitFor();
-  await noCelebrationFor(1500);
+  await noCelebration();
 
   await screen.getByRole('button', { name: 'Play the celebration again' }).click();
   await overlay().waitFor();
@@ -202,7 +199,7 @@ test('dark theme and the largest text size', async () => {
 
   const marks = await fromDrawer('Marks / Results', 'marks-screen');
   await marks.getByTestId('trophy-banner').waitFor();
-  await noCelebrationFor(1000);
+  await noCelebration();
   await screenshot(page, 'marks-dark-large');
   await marks.getByTestId('marks-list').evaluate((el) => el.scrollBy(0, 600));
   await screenshot(page, 'marks-dark-large-chart');

@@ -3,8 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
-import { control, openDrawer, perfectCase, registerParent, registerTeacher } from './journey';
+import { appUrl, frames, launch, lightAndDark, phonePage, screenshot } from './browser';
+import {
+  control,
+  openDrawer,
+  perfectCase,
+  registerParent,
+  registerTeacher,
+  whenAnswered,
+} from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -27,16 +34,6 @@ async function childName(adm: string): Promise<string> {
   const child = world.families.flatMap((f) => f.students).find((s) => s.adm === adm);
   if (!child) throw new Error(`no demo child ${adm}`);
   return child.name;
-}
-
-/** Light, dark and (when asked) large-text pictures of what is on the screen now. */
-async function pictures(page: Page, name: string) {
-  await screenshot(page, name);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
 }
 
 async function teacherHome(page: Page) {
@@ -68,7 +65,7 @@ test("the banner: the teachers' side saves without a question, the parents' side
   const editor = page.getByTestId('banner-editor');
   await editor.waitFor();
   assert.equal(await editor.getByTestId('banner-save').isDisabled(), true);
-  await pictures(page, 'banner-editor');
+  await lightAndDark(page, 'banner-editor');
 
   const teachers = 'Sports day practice moves to the main ground this week.';
   await editor.getByTestId('banner-teachers').fill(teachers);
@@ -89,12 +86,12 @@ test("the banner: the teachers' side saves without a question, the parents' side
   await page.getByRole('button', { name: 'Save' }).last().click();
   await editor.getByText(/^Last shown on /).waitFor();
   await editor.getByTestId('banner-save').scrollIntoViewIfNeeded();
-  await pictures(page, 'banner-editor-filled');
+  await lightAndDark(page, 'banner-editor-filled');
   await editor.getByTestId('banner-save').click();
   const dialog = page.getByTestId('banner-dialog');
   await dialog.getByText('Show this to every parent?').waitFor();
   await dialog.getByText(/- and it comes down after \d+ \w{3} \d{4}\.$/).waitFor();
-  await pictures(page, 'banner-dialog');
+  await lightAndDark(page, 'banner-dialog');
   await dialog.getByRole('button', { name: 'Yes, show it' }).click();
   await editor.waitFor({ state: 'detached', timeout: 30_000 });
   await home.getByText(parents).waitFor();
@@ -152,20 +149,20 @@ test('a family found by a child’s name is previewed, reset and its message cop
   await openFromMenu(page, 'Reset Sign-In');
   const search = page.getByTestId('reset-search');
   await search.waitFor();
-  await pictures(page, 'reset-search');
+  await lightAndDark(page, 'reset-search');
   await search.getByTestId('reset-kind-family').click();
   const name = await childName('0102');
   await search.getByTestId('reset-text').fill(name.split(' ')[0].toLowerCase());
   await search.getByTestId('reset-text').press('Enter');
   const card = search.getByTestId('reset-match:0102');
   await card.waitFor({ timeout: 30_000 });
-  await pictures(page, 'reset-matches');
+  await lightAndDark(page, 'reset-matches');
   await card.click();
 
   const confirm = page.getByTestId('reset-confirm');
   await confirm.getByTestId('reset-preview').waitFor({ timeout: 30_000 });
   await confirm.getByText('The 1 phone registered now is signed out', { exact: false }).waitFor();
-  await pictures(page, 'reset-preview');
+  await lightAndDark(page, 'reset-preview');
   await confirm.getByTestId('reset-apply').click();
   const dialog = page.getByTestId('reset-dialog');
   await dialog
@@ -180,7 +177,7 @@ test('a family found by a child’s name is previewed, reset and its message cop
     .waitFor();
   const code = await confirm.getByTestId('reset-code').innerText();
   assert.match(code, /^\d{6}$/);
-  await pictures(page, 'reset-done');
+  await lightAndDark(page, 'reset-done');
 
   await confirm.getByTestId('reset-copy').click();
   await page.getByText('Copied. Paste it wherever you like.').waitFor();
@@ -204,10 +201,12 @@ test('a teacher found by Teacher ID has a report that stops; a slow lookup of th
   // A lookup still on its way when the kind changes is dropped.
   await control('delay', { ms: 2500, only: 'resetLookup', times: 1 });
   await search.getByTestId('reset-text').fill('meera');
+  const lookedUp = whenAnswered(page, 'resetLookup');
   await search.getByTestId('reset-text').press('Enter');
   await search.getByTestId('reset-busy').waitFor();
   await search.getByTestId('reset-kind-family').click();
-  await page.waitForTimeout(3500);
+  await lookedUp;
+  await frames(page);
   assert.equal(await search.getByTestId(/^reset-match:/).count(), 0);
   await search.getByText('Find the child.', { exact: false }).waitFor();
 
@@ -223,7 +222,7 @@ test('a teacher found by Teacher ID has a report that stops; a slow lookup of th
   await report.getByTestId('report-verdict-stop').waitFor({ timeout: 30_000 });
   await report.getByText('The teacher cannot sign in.').waitFor();
   assert.equal(await report.getByTestId('report-check:error').count(), 1);
-  await pictures(page, 'report-stop');
+  await lightAndDark(page, 'report-stop');
   await report.getByRole('button', { name: 'Back', exact: true }).last().click();
   await report.waitFor({ state: 'detached' });
   await confirm.getByRole('button', { name: 'Cancel' }).click();

@@ -130,6 +130,53 @@ if (process.env.NODE_TEST_CONTEXT) {
   });
 }
 
+/** Waits for the page to draw two more frames: what an answer set going has been drawn. */
+export const frames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+
+/**
+ * Waits until two pictures of the page taken frames apart are alike: what fades, slides or grows
+ * in has come to rest. A page that keeps moving (a busy strip) is taken as it is after `ms`.
+ */
+export async function screenStill(page: Page, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  let last = await page.screenshot();
+  for (;;) {
+    await frames(page);
+    const now = await page.screenshot();
+    if (now.equals(last) || Date.now() > end) return;
+    last = now;
+  }
+}
+
+/** Runs `change` and waits until the page has been drawn anew and come to rest. */
+export async function redrawnAfter(page: Page, change: () => Promise<unknown>): Promise<void> {
+  const before = await page.screenshot();
+  await change();
+  const end = Date.now() + 10_000;
+  while ((await page.screenshot()).equals(before)) {
+    if (Date.now() > end) throw new Error('The page was not drawn anew.');
+    await frames(page);
+  }
+  await screenStill(page);
+}
+
+/** Saves a picture of the page in the dark theme as `<name>-dark`, and goes back to light. */
+export async function inDark(page: Page, name: string): Promise<void> {
+  await redrawnAfter(page, () => page.emulateMedia({ colorScheme: 'dark' }));
+  await screenshot(page, `${name}-dark`);
+  await redrawnAfter(page, () => page.emulateMedia({ colorScheme: 'light' }));
+}
+
+/** Saves a picture of the page as it is, then one in the dark theme, and goes back to light. */
+export async function lightAndDark(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await inDark(page, name);
+}
+
 /** Saves a picture of the page, after checking the page's accessibility as it is drawn now. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outputDir, { recursive: true });
@@ -171,7 +218,7 @@ export async function checkAccessibility(page: Page, name: string): Promise<void
   if (process.env.E2E_AXE === '0') return;
   axeSource ??= readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
   // Menus and sheets fade and grow in for a moment; judge them once they are drawn in full.
-  await page.waitForTimeout(300);
+  await screenStill(page);
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const findings = await page.evaluate(

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, readStored, screenshot, writeStored } from './browser';
+import {
+  appUrl,
+  launch,
+  phonePage,
+  readStored,
+  screenshot,
+  screenStill,
+  writeStored,
+} from './browser';
 import { control, menuBadge, openDrawer, registerParent, unlockWith, until } from './journey';
 
 // The browser as the phone: push from the stand-in, the back button, and Hindi.
@@ -186,7 +194,7 @@ test('the test notification in Settings comes from the stand-in to this browser'
 /** Presses the browser's back button and lets the app answer it. */
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(400);
+  await screenStill(page);
 }
 
 test('browser back closes a dialog, leaves a page, closes the drawer and stays on the home', async () => {
@@ -224,7 +232,7 @@ test('browser back closes a dialog, leaves a page, closes the drawer and stays o
   await home.waitFor();
   assert.equal(page.url(), address);
   await page.goForward({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await home.waitFor();
   await screenshot(page, 'browser-back-home');
 
@@ -305,7 +313,7 @@ test('Rate This App opens the store page in a tab; Call says it works on the pho
       await settings.getByRole('button', { name: 'Large', exact: true }).click();
       await settings.getByText('Sound and vibration', { exact: true }).click();
       await page.getByText('Choosing the tone works in the app on your phone.').waitFor();
-      await page.waitForTimeout(500);
+      await screenStill(page);
       await screenshot(page, 'browser-settings-tone-large');
       await settings.getByRole('button', { name: 'Back' }).click();
     }
@@ -315,7 +323,7 @@ test('Rate This App opens the store page in a tab; Call says it works on the pho
       .first()
       .click();
     await page.getByText('Calls work in the app on your phone.').waitFor();
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `browser-call-${size.toLowerCase()}`);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('home-screen').first().waitFor();

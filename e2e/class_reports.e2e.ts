@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, lightAndDark, phonePage, screenshot, screenStill } from './browser';
 import { control, openDrawer, perfectCase, registerTeacher, until } from './journey';
 
 let browser: Browser;
@@ -48,14 +48,10 @@ async function nameOf(adm: string): Promise<string> {
   return perfectCase(child.name);
 }
 
-async function lightAndDark(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await screenshot(page, name);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
+/** Light and dark pictures, once what slides in has come to rest. */
+async function stillLightAndDark(page: Page, name: string) {
+  await screenStill(page);
+  await lightAndDark(page, name);
 }
 
 /** The back arrow of the page on top. */
@@ -93,7 +89,7 @@ test('the class attendance: filters, order, a forced refresh and a child opened'
   const report = await openReport(page, 'classAttendance', 'class-attendance-screen');
   await report.getByText('A+H+L · 10 d').waitFor();
   await report.getByText('Updated just now').waitFor();
-  await lightAndDark(page, 'class-attendance');
+  await stillLightAndDark(page, 'class-attendance');
 
   await control('clearLog');
   // Kinds are counted on the held report; another window is asked of the school.
@@ -141,18 +137,18 @@ test('the class marks, fees and app status', async () => {
 
   const marks = await openReport(page, 'classMarks', 'class-marks-screen');
   await marks.getByTestId('exam-card').first().waitFor();
-  await lightAndDark(page, 'class-marks');
+  await stillLightAndDark(page, 'class-marks');
   await marks.getByTestId('marks-filter').click();
   await page.getByTestId('marks-filter-sheet').waitFor();
   await screenshot(page, 'class-marks-sheet');
   await inSheet(page, 'marks-filter-sheet', ['Best Scorers']);
   await marks.getByText('Best Scorers', { exact: true }).last().waitFor();
-  await lightAndDark(page, 'class-marks-best');
+  await stillLightAndDark(page, 'class-marks-best');
   await back(page);
 
   const fees = await openReport(page, 'classFees', 'class-fees-screen');
   await fees.getByText('Most Owed First').waitFor();
-  await lightAndDark(page, 'class-fees');
+  await stillLightAndDark(page, 'class-fees');
   await fees.getByTestId('fees-filter').click();
   await inSheet(page, 'fees-filter-sheet', ['Bus Users']);
   await fees.getByText('Overdue - Bus Users').waitFor();
@@ -167,7 +163,7 @@ test('the class marks, fees and app status', async () => {
   const on = inClass.filter((f) => f.phones.length > 0 || f.students.some((s) => s.adm === '0204'));
   const status = await openReport(page, 'classAppStatus', 'class-app-status-screen');
   await status.getByText(`${on.length} of ${inClass.length} families on the app`).waitFor();
-  await lightAndDark(page, 'class-app-status');
+  await stillLightAndDark(page, 'class-app-status');
   await status.getByTestId('app-status-filter').click();
   await page.getByTestId('app-status-filter-sheet').waitFor();
   await screenshot(page, 'class-app-status-sheet');
@@ -239,7 +235,7 @@ test('a failing refresh keeps the report, with the sentence and "Try again" abov
     await failed.getByText('The school server did not respond properly (500).').waitFor();
     await report.getByText(/families on the app$/).waitFor();
     assert.equal(await report.getByTestId('report-error').count(), 0);
-    await lightAndDark(page, 'class-report-refresh-failed');
+    await stillLightAndDark(page, 'class-report-refresh-failed');
   } finally {
     await control('reset');
   }

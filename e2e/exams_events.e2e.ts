@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, inDark, launch, phonePage, screenshot } from './browser';
 import { control, openDrawer, registerParent, registerTeacher, until } from './journey';
 
 let browser: Browser;
@@ -84,14 +84,6 @@ async function openTimeTable(page: Page) {
   return screen;
 }
 
-async function dark(page: Page, name: string) {
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
-}
-
 test('a parent reads the time table, switches session and opens a syllabus PDF', async () => {
   const { page, errors } = await phonePage(browser);
   await page.goto(appUrl());
@@ -103,7 +95,7 @@ test('a parent reads the time table, switches session and opens a syllabus PDF',
   await coming.getByText('Coming up').waitFor();
   await screen.getByTestId('exam:SA-I').waitFor();
   await screenshot(page, 'exam-timetable');
-  await dark(page, 'exam-timetable');
+  await inDark(page, 'exam-timetable');
 
   // The PDF of a paper opens outside the app.
   await coming.getByText('Hindi syllabus.pdf').click();
@@ -179,7 +171,7 @@ test('a teacher edits a syllabus with a PDF, deletes a paper, and adds and edits
   await writer.getByTestId('level:X').click();
   await writer.getByTestId('event-details').fill('Projects in the main hall.');
   await screenshot(page, 'event-writer');
-  await dark(page, 'event-writer');
+  await inDark(page, 'event-writer');
   await writer.getByTestId('event-save').click();
   await writer.waitFor({ state: 'detached' });
   const card = events.getByTestId('event-card').filter({ hasText: 'Robotics Fair' });

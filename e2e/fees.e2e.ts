@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { root } from '../scripts/web_support';
-import { appUrl, launch, phonePage, school, screenshot } from './browser';
+import { appUrl, launch, phonePage, redrawnAfter, school, screenshot } from './browser';
 import { control, openDrawer, perfectCase, registerParent, until } from './journey';
 
 // The fees page of the first family's eldest (a balance and an overdue instalment), then of a
@@ -281,8 +281,7 @@ test('a child under RTE gets the RTE card, on a phone of that family', async () 
     .waitFor();
   assert.equal(await fees().getByTestId('fees-balance').count(), 0);
   await screenshot(page, 'fees-rte-light');
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
+  await redrawnAfter(page, () => page.emulateMedia({ colorScheme: 'dark' }));
   await screenshot(page, 'fees-rte-dark');
 
   // Large text: the figures and rows still fit beside their labels.

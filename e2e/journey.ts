@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 /** Asks the stand-in's control route; the browser tests share the run's token with it. */
 export async function control<T = Record<string, unknown>>(
@@ -48,8 +48,13 @@ async function turnWheel(page: Page, wheel: string, target: { label?: string; in
     el.scrollTop = at * 44;
     el.dispatchEvent(new Event('scroll', { bubbles: true }));
   }, target);
-  // The wheel counts as at rest once it has been still for a moment.
-  await page.waitForTimeout(300);
+  // The wheel reports its item once it has come to rest.
+  await until(`the ${wheel} wheel rests on ${target.label ?? target.index}`, async () => {
+    const el = page.getByTestId(`dob-wheel-${wheel}`);
+    return target.label !== undefined
+      ? (await el.getAttribute('aria-valuetext')) === target.label
+      : (await el.getAttribute('aria-valuenow')) === String(target.index);
+  });
 }
 
 /** Opens the date-of-birth sheet under `label` and picks the dd/MM/yyyy date. */
@@ -112,6 +117,37 @@ export async function unlockWith(page: Page, pin: string): Promise<void> {
 export function youngestFirst(family: DemoFamily): DemoStudent[] {
   const day = (dob: string) => Number(dob.split('/').reverse().join(''));
   return [...family.students].sort((a, b) => day(b.dob) - day(a.dob));
+}
+
+/** The action word of a request to the stand-in (in its address or its body), else ''. */
+function actionOf(request: Request): string {
+  const standIn = process.env.E2E_STANDIN_URL;
+  if (!standIn || !request.url().startsWith(standIn)) return '';
+  const inAddress = new URL(request.url()).searchParams.get('action');
+  if (inAddress !== null) return inAddress;
+  try {
+    const body = request.postDataJSON() as { action?: unknown } | null;
+    return typeof body?.action === 'string' ? body.action : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Resolves once the page's next request for `action` has its answer in full, or has failed:
+ * call it before what sends the request.
+ */
+export function whenAnswered(page: Page, action: string): Promise<void> {
+  return new Promise((done) => {
+    const settle = (request: Request) => {
+      if (actionOf(request) !== action) return;
+      page.off('requestfinished', settle);
+      page.off('requestfailed', settle);
+      done();
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+  });
 }
 
 /** Whether a request to the stand-in is the family request (no action word). */

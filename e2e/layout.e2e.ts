@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, phonePage, screenshot, screenStill } from './browser';
 import { control, openDrawer, registerParent, registerTeacher } from './journey';
 
 // The app bar, the home's tiles, the events and fees pages, the settings rows and the teacher's
@@ -182,7 +182,7 @@ test('at Normal and Large text the school name, event words and switch rows fit'
     await back();
 
     // The name is fitted once its room and its own width are measured.
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `layout-home-${size}`);
     const names = await page
       .getByTestId('home-screen')
@@ -204,7 +204,7 @@ test('at Normal and Large text the school name, event words and switch rows fit'
 
     // A hover tooltip stays until the pointer leaves, which it cannot once the drawer covers it.
     const drawer = await openDrawer(page);
-    await page.waitForTimeout(900);
+    await screenStill(page);
     await screenshot(page, `layout-drawer-${size}`);
     await noMenuTip(`${size} drawer`);
     await drawer.getByTestId('drawer-row-fees').click();
@@ -239,7 +239,7 @@ async function clearOfSnack(button: string, shot: string) {
   const snack = page.getByTestId('snack-bar');
   await snack.waitFor();
   // The bar has faded in and the button has moved.
-  await page.waitForTimeout(400);
+  await screenStill(page);
   await screenshot(page, shot);
   await noMenuTip(shot);
   const bar = (await snack.boundingBox())!;
@@ -266,7 +266,7 @@ test("at Normal and Large text the teacher's tiles, reports, notes and buttons h
 
   for (const size of ['Normal', 'Large']) {
     await textSize(size);
-    await page.waitForTimeout(500);
+    await screenStill(page);
     await screenshot(page, `layout-teacher-home-${size}`);
     const gap = await betaGap();
     check(

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot } from './browser';
+import { appUrl, launch, phonePage, screenshot, screenStill } from './browser';
 import { openDrawer, registerParent } from './journey';
 
 // "tel:" and "market:" links open outside the app's page, which stays usable.
@@ -32,8 +32,10 @@ test('the help page rates the app and the helpline calls without leaving the app
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 
   await (await openDrawer(page)).getByTestId('drawer-row-help').click();
+  const storePage = page.context().waitForEvent('page', { timeout: 10_000 });
   await page.getByText('Rate This App', { exact: true }).click();
-  await page.waitForTimeout(1000);
+  await (await storePage).close();
+  await screenStill(page);
   await screenshot(page, 'links-help-after-rate');
   await stillTheApp('Rate This App');
 
@@ -42,7 +44,8 @@ test('the help page rates the app and the helpline calls without leaving the app
     .getByRole('button', { name: /^Call / })
     .first()
     .click();
-  await page.waitForTimeout(1000);
+  await page.getByText('Calls work in the app on your phone.').waitFor();
+  await screenStill(page);
   await screenshot(page, 'links-after-call');
   await stillTheApp('Call');
   assert.deepEqual(errors, []);

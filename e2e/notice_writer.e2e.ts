@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot, standInUrl, storageKey } from './browser';
+import {
+  appUrl,
+  launch,
+  lightAndDark,
+  phonePage,
+  screenshot,
+  standInUrl,
+  storageKey,
+} from './browser';
 import { control, openDrawer, registerParent, until, unlockWith } from './journey';
 
 let browser: Browser;
@@ -54,16 +62,6 @@ async function openBoard(page: Page): Promise<Locator> {
 
 const writer = (page: Page) => page.getByTestId('notice-writer-screen');
 
-/** Light, dark and large-text pictures of what is on the screen now. */
-async function pictures(page: Page, name: string) {
-  await screenshot(page, name);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
-}
-
 /** The form's note is on the screen, without the journey scrolling to it. */
 async function noteInView(page: Page) {
   await until('the note is in view', async () => {
@@ -91,7 +89,7 @@ test('a notice for picked classes with a photo, scheduled, then edited and sent 
   const board = await openBoard(page);
   await board.getByTestId('new-notice').click();
   await writer(page).waitFor();
-  await pictures(page, 'writer-create');
+  await lightAndDark(page, 'writer-create');
 
   const message = 'Prize day photos are up. Collect the printed copy from the class teacher.';
   await writer(page).getByTestId('message-box').fill(message);
@@ -101,7 +99,7 @@ test('a notice for picked classes with a photo, scheduled, then edited and sent 
   await writer(page).getByTestId('level:VI').click();
   await choosePhoto(page);
   await writer(page).getByRole('button', { name: 'Schedule', exact: true }).click();
-  await pictures(page, 'writer-create-filled');
+  await lightAndDark(page, 'writer-create-filled');
   // The calendar opens on the send day; saving it as it stands keeps the moment.
   const day = await writer(page).getByTestId('send-day').innerText();
   await writer(page).getByTestId('send-day').click();
@@ -111,7 +109,7 @@ test('a notice for picked classes with a photo, scheduled, then edited and sent 
   await page.getByText('Send on', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await writer(page).getByTestId('send-day').innerText(), day);
   await writer(page).getByTestId('writer-save').scrollIntoViewIfNeeded();
-  await pictures(page, 'writer-create-preview');
+  await lightAndDark(page, 'writer-create-preview');
   // Tomorrow at 11:00: the default moment, on the calendar button.
   const save = writer(page).getByTestId('writer-save');
   assert.match(await save.innerText(), /^Schedule for \d+ \w{3}, 11:00 AM$/);
@@ -123,13 +121,13 @@ test('a notice for picked classes with a photo, scheduled, then edited and sent 
   const waiting = board.getByTestId('scheduled-card').filter({ hasText: 'Prize day photos' });
   await waiting.waitFor({ timeout: 30_000 });
   await waiting.getByText(/^Goes \d+ \w{3}, 11:00 AM$/).waitFor();
-  await pictures(page, 'board-scheduled');
+  await lightAndDark(page, 'board-scheduled');
 
   // Edited: the writer opens on its moment and its class; sent now after the question.
   await waiting.getByRole('button', { name: 'Edit' }).click();
   await writer(page).waitFor();
   await writer(page).getByText('Edit Notification').waitFor();
-  await pictures(page, 'writer-scheduled');
+  await lightAndDark(page, 'writer-scheduled');
   await writer(page).getByTestId('message-box').fill(`${message} Bring your diary.`);
   await writer(page).getByRole('button', { name: 'Send Now', exact: true }).first().click();
   await writer(page).getByTestId('writer-save').click();
@@ -148,7 +146,7 @@ test('a notice for picked classes with a photo, scheduled, then edited and sent 
   await writer(page)
     .getByText(/This notice has already gone out/)
     .waitFor();
-  await pictures(page, 'writer-sent');
+  await lightAndDark(page, 'writer-sent');
   await writer(page).getByRole('button', { name: 'Back' }).click();
   await writer(page).waitFor({ state: 'detached' });
   const office = board.getByTestId('notice-card').filter({ hasNotText: 'Bring your diary.' });
@@ -156,7 +154,7 @@ test('a notice for picked classes with a photo, scheduled, then edited and sent 
   await writer(page)
     .getByText(/The office wrote this notice/)
     .waitFor();
-  await pictures(page, 'writer-office');
+  await lightAndDark(page, 'writer-office');
   await writer(page).getByRole('button', { name: 'Back' }).click();
   await writer(page).waitFor({ state: 'detached' });
 
@@ -236,7 +234,7 @@ test('a PDF over 10 MB is refused, and a failed save keeps every field', async (
   await form.getByText('That file is too big. Please keep it under 10 MB.').waitFor();
   assert.equal(await form.getByTestId('attached-row').count(), 0);
   await noteInView(page);
-  await pictures(page, 'writer-too-big-large');
+  await lightAndDark(page, 'writer-too-big-large');
 
   await control('failStatus', { status: 500, only: 'noticeSave' });
   try {
@@ -249,7 +247,7 @@ test('a PDF over 10 MB is refused, and a failed save keeps every field', async (
     assert.equal(await form.getByTestId('type-box').inputValue(), 'Circular');
     // The teacher was at the button at the bottom: the note comes into view by itself.
     await noteInView(page);
-    await pictures(page, 'writer-save-failed-large');
+    await lightAndDark(page, 'writer-save-failed-large');
   } finally {
     await control('reset');
   }

@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, screenshot, storageKey } from './browser';
-import { control, isFamilyRequest, registerParent } from './journey';
+import { appUrl, frames, launch, phonePage, screenshot, storageKey } from './browser';
+import { control, isFamilyRequest, registerParent, whenAnswered } from './journey';
 
 // A full sign-out while the school fails or dawdles over `familySignOut` alone.
 let browser: Browser;
@@ -31,12 +31,16 @@ async function signOutCompletely() {
   await page.getByText('Settings', { exact: true }).click();
   await page.getByTestId('settings-screen').waitFor();
   await page.getByText('Sign out completely', { exact: true }).click();
+  const signedOut = whenAnswered(page, 'familySignOut');
   const asked: string[] = [];
   page.on('request', (r) => {
     if (isFamilyRequest(r.url())) asked.push(r.url());
   });
   await page.getByRole('button', { name: 'SIGN OUT' }).click();
   await page.getByText('Who is signing in?').waitFor({ timeout: 30_000 });
+  // Whatever was still on its way has landed.
+  await signedOut;
+  await frames(page);
   return asked;
 }
 
@@ -57,8 +61,6 @@ for (const [how, fault] of [
     );
     await control(fault.op, fault);
     const asked = await signOutCompletely();
-    // Whatever was still on its way has had time to land.
-    await page.waitForTimeout(4000);
     assert.deepEqual(await familyFiles(), []);
     assert.equal(asked.length, 0, 'no family request once the sign-out began');
     await page.reload();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phonePage, readStored, screenshot, writeStored } from './browser';
+import { appUrl, inDark, launch, phonePage, readStored, screenshot, writeStored } from './browser';
 import {
   control,
   isFamilyRequest,
@@ -47,14 +47,6 @@ async function rollOf(className: string): Promise<Child[]> {
 const childHeading = (page: Page, name: string) =>
   page.getByText(`This Child  -  ${name}`, { exact: true });
 
-async function dark(page: Page, name: string) {
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
-}
-
 async function pick(page: Page, picker: 'class' | 'student', row: string, shot?: string) {
   await page.getByTestId(`${picker}-picker`).first().click();
   const sheet = page.getByTestId('pick-sheet');
@@ -82,7 +74,7 @@ test('a teacher opens the class, steps through its children and picks class and 
   await childHeading(page, first).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByText(`1/${size}`, { exact: true }).count(), 1);
   await screenshot(page, 'teacher-home');
-  await dark(page, 'teacher-home');
+  await inDark(page, 'teacher-home');
 
   // The class's children are prepared in the background; a prepared child opens without a request.
   await until('the class is prepared', async () => {
@@ -150,7 +142,7 @@ test('reopened while the school fails, the remembered classes show with a snack'
       .waitFor({ timeout: 30_000 });
     await childHeading(page, second).waitFor();
     await screenshot(page, 'teacher-remembered');
-    await dark(page, 'teacher-remembered');
+    await inDark(page, 'teacher-remembered');
   } finally {
     await control('reset');
   }
@@ -179,7 +171,7 @@ test('a teacher whose access was revoked is signed out', async () => {
   await page.getByText('Who is signing in?').waitFor();
   assert.equal(await readStored(page, 'secure/default/teacher_id'), null);
   await screenshot(page, 'teacher-revoked');
-  await dark(page, 'teacher-revoked');
+  await inDark(page, 'teacher-revoked');
 });
 
 test("the school's banners: the teachers' message on the home, a notice in place of the classes", async () => {
@@ -200,7 +192,7 @@ test("the school's banners: the teachers' message on the home, a notice in place
       .waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Sign out' }).waitFor();
     await screenshot(page, 'teacher-banner');
-    await dark(page, 'teacher-banner');
+    await inDark(page, 'teacher-banner');
   } finally {
     await control('teacherNotice', { text: '' });
   }
