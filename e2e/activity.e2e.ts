@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, inDark, launch, phonePage, screenshot } from './browser';
-import { control, openDrawer, perfectCase, registerTeacher } from './journey';
+import { control, demoTeachers, openDrawer, perfectCase, registerTeacher } from './journey';
 
 let browser: Browser;
 let page: Page;
@@ -12,7 +12,7 @@ let errors: string[];
 
 // T001 teaches X-B, a class of the whole roll with 0101 first. The stand-in holds notes about
 // 0101 only: one of today, one 40 days old and one 400 days old.
-const teacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
+const teacher = demoTeachers.banner;
 const names: Record<string, string> = {};
 let classSize = 0;
 // A child of X-B with no note yet.

@@ -5,11 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, frames, launch, lightAndDark, phonePage, screenshot } from './browser';
 import {
+  childName,
   control,
-  openDrawer,
+  demoTeachers,
+  openFromMenu,
   perfectCase,
   registerParent,
   registerTeacher,
+  setTextSize,
   whenAnswered,
 } from './journey';
 
@@ -24,35 +27,13 @@ after(async () => {
   await browser?.close();
 });
 
-// The first school's banner teacher, who also holds the Reset permission; T003 is off the list.
-const bannerTeacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
-
-async function childName(adm: string): Promise<string> {
-  const { world } = await control<{
-    world: { families: { students: { adm: string; name: string }[] }[] };
-  }>('world');
-  const child = world.families.flatMap((f) => f.students).find((s) => s.adm === adm);
-  if (!child) throw new Error(`no demo child ${adm}`);
-  return child.name;
-}
+// The banner teacher also holds the Reset permission; T003 is off the list.
+const bannerTeacher = demoTeachers.banner;
 
 async function teacherHome(page: Page) {
   await page.goto(appUrl());
   await registerTeacher(page, bannerTeacher);
   await page.getByText(/^This Child {2}- {2}/).waitFor({ timeout: 30_000 });
-}
-
-async function openFromMenu(page: Page, label: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-}
-
-async function largeText(page: Page) {
-  await openFromMenu(page, 'Settings');
-  const settings = page.getByTestId('settings-screen');
-  await settings.getByRole('button', { name: 'Large', exact: true }).click();
-  await settings.getByRole('button', { name: 'Back' }).click();
-  await settings.waitFor({ state: 'detached' });
 }
 
 test("the banner: the teachers' side saves without a question, the parents' side after one, and a parent sees it", async () => {
@@ -108,7 +89,7 @@ test("the banner: the teachers' side saves without a question, the parents' side
   await editor.getByTestId('banner-tab:Banner').click();
   await editor.getByRole('button', { name: 'Back' }).first().click();
   await editor.waitFor({ state: 'detached' });
-  await largeText(page);
+  await setTextSize(page, 'Large');
   await openFromMenu(page, 'School Banner');
   await editor.waitFor();
   await screenshot(page, 'banner-editor-large');
@@ -231,7 +212,7 @@ test('a teacher found by Teacher ID has a report that stops; a slow lookup of th
   await card.waitFor();
 
   await search.getByRole('button', { name: 'Back' }).first().click();
-  await largeText(page);
+  await setTextSize(page, 'Large');
   await openFromMenu(page, 'Reset Sign-In');
   await search.getByTestId('reset-text').fill('T001');
   await search.getByTestId('reset-text').press('Enter');
@@ -247,7 +228,7 @@ test('a teacher found by Teacher ID has a report that stops; a slow lookup of th
 test('at Large text the search button names itself', async () => {
   const { page, errors } = await phonePage(browser);
   await teacherHome(page);
-  await largeText(page);
+  await setTextSize(page, 'Large');
   await openFromMenu(page, 'Reset Sign-In');
   const search = page.getByTestId('reset-search');
   await search.waitFor();

@@ -3,16 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { appUrl, launch, phonePage, screenshot, screenStill } from './browser';
 import {
-  appUrl,
-  launch,
-  phonePage,
-  readStored,
-  screenshot,
-  screenStill,
-  writeStored,
-} from './browser';
-import { control, menuBadge, openDrawer, registerParent, unlockWith, until } from './journey';
+  bannerTeacherPhone,
+  control,
+  menuBadge,
+  openDrawer,
+  registerParent,
+  until,
+} from './journey';
 
 // The browser as the phone: push from the stand-in, the back button, and Hindi.
 let browser: Browser;
@@ -25,8 +24,6 @@ after(async () => {
 });
 
 const PIN = '1470';
-// The first school's banner teacher, who writes the notices.
-const bannerTeacher = { id: 'T001', name: 'Meera Iyer' };
 
 /** Console errors the page prints, beside its uncaught errors. */
 function watchConsole(page: Page): string[] {
@@ -66,31 +63,13 @@ const pushTopics = (page: Page) =>
     (globalThis as unknown as { __schoolTest: PushHooks }).__schoolTest.push.topics(),
   );
 
-/** A teacher phone in teacher mode, as notice_writer's: a family phone that also holds T001. */
-async function teacherPhone(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await registerParent(page, '0101', PIN);
-  await writeStored(page, {
-    'secure/default/teacher_id': bannerTeacher.id,
-    'secure/default/teacher_name': bannerTeacher.name,
-    'secure/default/app_mode': 'parent',
-  });
-  const dev = await readStored(page, 'secure/vesk_parent_session/device_id');
-  await control('registerTeacher', { dev, teachId: bannerTeacher.id });
-  await page.reload();
-  await unlockWith(page, PIN);
-  const drawer = await openDrawer(page);
-  await drawer.getByText('Switch to Teacher', { exact: true }).click();
-  await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
-}
-
 let teacherPage: Page | null = null;
 
 /** Sends a notice to every parent from the teacher's phone, made once for the file. */
 async function sendNotice(text: string): Promise<void> {
   if (teacherPage === null) {
     teacherPage = (await phonePage(browser)).page;
-    await teacherPhone(teacherPage);
+    await bannerTeacherPhone(teacherPage, PIN);
   }
   const page = teacherPage;
   let board = page.getByTestId('notifications-screen');

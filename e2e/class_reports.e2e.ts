@@ -4,7 +4,15 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, lightAndDark, phonePage, screenshot, screenStill } from './browser';
-import { control, openDrawer, perfectCase, registerTeacher, until } from './journey';
+import {
+  control,
+  demoTeachers,
+  openDrawer,
+  perfectCase,
+  registerTeacher,
+  setTextSize,
+  until,
+} from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -21,7 +29,7 @@ after(async () => {
 });
 
 // The first school's ordinary demo teacher: VIII-C and III-A.
-const teacher = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
+const teacher = demoTeachers.ordinary;
 
 interface LogEntry {
   action: string;
@@ -185,12 +193,7 @@ test('the class marks, fees and app status', async () => {
   await back(page);
 
   // Large text reaches the reports' rows, boxes and status line.
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
-  const settings = page.getByTestId('settings-screen');
-  await settings.getByRole('button', { name: 'Large', exact: true }).click();
-  await settings.getByRole('button', { name: 'Back' }).click();
-  await settings.waitFor({ state: 'detached' });
+  await setTextSize(page, 'Large');
   const large = await openReport(page, 'classAttendance', 'class-attendance-screen');
   await large.getByText('Updated just now').waitFor();
   await screenshot(page, 'class-attendance-large');

@@ -6,12 +6,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { appUrl, launch, phonePage, screenshot } from './browser';
 import {
   control,
+  demoTeachers,
   familyOf,
-  openDrawer,
+  openFromMenu,
   perfectCase,
   pickDob,
   registerParent,
   registerTeacher,
+  rollOf,
+  setTextSize,
   until,
 } from './journey';
 
@@ -28,36 +31,10 @@ after(async () => {
   await browser?.close();
 });
 
-// T002 teaches VIII-C and III-A; T001 may also reset sign-ins.
-const ordinary = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
-const resetter = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
-
-interface Child {
-  adm: string;
-  name: string;
-  className: string;
-}
-
-async function rollOf(className: string): Promise<Child[]> {
-  const { world } = await control<{ world: { families: { students: Child[] }[] } }>('world');
-  return world.families.flatMap((f) => f.students).filter((s) => s.className === className);
-}
+const { ordinary, banner: resetter } = demoTeachers;
 
 const childHeading = (page: Page, name: string) =>
   page.getByText(`This Child  -  ${name}`, { exact: true });
-
-async function openFromMenu(page: Page, label: string) {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-}
-
-async function largeText(page: Page, on: boolean) {
-  await openFromMenu(page, 'Settings');
-  const settings = page.getByTestId('settings-screen');
-  await settings.getByRole('button', { name: on ? 'Large' : 'Normal', exact: true }).click();
-  await settings.getByRole('button', { name: 'Back' }).click();
-  await settings.waitFor({ state: 'detached' });
-}
 
 async function openReport(page: Page, tile: string, screen: string): Promise<Locator> {
   await page.getByTestId(`tile-${tile}`).click();
@@ -129,7 +106,7 @@ test('a teacher steps through a class of the full roll and opens every report', 
   await screenshot(page, 'demo-roll-last');
 
   for (const large of [false, true]) {
-    if (large) await largeText(page, true);
+    if (large) await setTextSize(page, 'Large');
     const size = large ? 'large' : 'normal';
 
     const attendance = await openReport(page, 'classAttendance', 'class-attendance-screen');
@@ -171,7 +148,7 @@ test('a teacher steps through a class of the full roll and opens every report', 
     await screenshot(page, `demo-class-app-status-end-${size}`);
     await closeReport(page, status);
   }
-  await largeText(page, false);
+  await setTextSize(page, 'Normal');
   assert.deepEqual(errors, []);
 });
 

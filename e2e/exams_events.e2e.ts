@@ -4,12 +4,20 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, inDark, launch, phonePage, screenshot } from './browser';
-import { control, openDrawer, registerParent, registerTeacher, until } from './journey';
+import {
+  control,
+  demoTeachers,
+  openDrawer,
+  registerParent,
+  registerTeacher,
+  setTextSize,
+  until,
+} from './journey';
 
 let browser: Browser;
 
 // T001 teaches X-B (0101) and may write notices, events and syllabi.
-const teacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
+const teacher = demoTeachers.banner;
 const PIN = '2580';
 
 interface Paper {
@@ -217,11 +225,7 @@ test('at Large text a banner teacher reads the time table', async () => {
     .getByTestId('dashboard')
     .getByText('Whole Class  -  X-B', { exact: true })
     .waitFor({ timeout: 30_000 });
-  await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
-  const settings = page.getByTestId('settings-screen');
-  await settings.getByRole('button', { name: 'Large', exact: true }).click();
-  await settings.getByRole('button', { name: 'Back' }).click();
-  await settings.waitFor({ state: 'detached' });
+  await setTextSize(page, 'Large');
   const screen = await openTimeTable(page);
   await screen
     .getByTestId(/^exam:/)

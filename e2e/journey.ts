@@ -1,5 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
+import { appUrl, readStored, writeStored } from './browser';
+
 /** Asks the stand-in's control route; the browser tests share the run's token with it. */
 export async function control<T = Record<string, unknown>>(
   op: string,
@@ -29,6 +31,24 @@ interface DemoFamily {
   familyId: string;
   mobile: string;
   students: DemoStudent[];
+}
+
+/** Every demo child, as the stand-in has them now, in the school's order. */
+export async function demoChildren(): Promise<DemoStudent[]> {
+  const { world } = await control<{ world: { families: DemoFamily[] } }>('world');
+  return world.families.flatMap((f) => f.students);
+}
+
+/** The class's children in the school's order. */
+export async function rollOf(className: string): Promise<DemoStudent[]> {
+  return (await demoChildren()).filter((s) => s.className === className);
+}
+
+/** The demo child's name as the school has it. */
+export async function childName(adm: string): Promise<string> {
+  const child = (await demoChildren()).find((s) => s.adm === adm);
+  if (!child) throw new Error(`no demo child ${adm}`);
+  return child.name;
 }
 
 /** The demo family that holds the admission number, as the stand-in has it now. */
@@ -90,10 +110,26 @@ export async function registerParent(page: Page, adm: string, pin: string): Prom
 /** A demo teacher as the office registered them. */
 export interface DemoTeacherLogin {
   id: string;
+  name?: string;
   dob: string;
   mobile: string;
   code: string;
 }
+
+/**
+ * The first school's demo teachers. T001 writes the banner and may reset sign-ins; she teaches
+ * X-B, VI-A and UKG-A, the first family's classes. T002 teaches VIII-C and III-A.
+ */
+export const demoTeachers = {
+  banner: {
+    id: 'T001',
+    name: 'Meera Iyer',
+    dob: '14/08/1984',
+    mobile: '9876512345',
+    code: '482913',
+  },
+  ordinary: { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' },
+} as const satisfies Record<string, DemoTeacherLogin>;
 
 /** Registers this browser as the teacher's phone, from "Who is signing in?". */
 export async function registerTeacher(page: Page, teacher: DemoTeacherLogin): Promise<void> {
@@ -111,6 +147,28 @@ export async function registerTeacher(page: Page, teacher: DemoTeacherLogin): Pr
 export async function unlockWith(page: Page, pin: string): Promise<void> {
   await page.getByTestId('pin-field').fill(pin);
   await page.getByRole('button', { name: 'Unlock' }).click();
+}
+
+/**
+ * A phone of the first family that also holds the banner teacher, who teaches its classes,
+ * switched to teacher mode.
+ */
+export async function bannerTeacherPhone(page: Page, pin: string): Promise<void> {
+  const teacher = demoTeachers.banner;
+  await page.goto(appUrl());
+  await registerParent(page, '0101', pin);
+  await writeStored(page, {
+    'secure/default/teacher_id': teacher.id,
+    'secure/default/teacher_name': teacher.name,
+    'secure/default/app_mode': 'parent',
+  });
+  const dev = await readStored(page, 'secure/vesk_parent_session/device_id');
+  await control('registerTeacher', { dev, teachId: teacher.id });
+  await page.reload();
+  await unlockWith(page, pin);
+  const drawer = await openDrawer(page);
+  await drawer.getByText('Switch to Teacher', { exact: true }).click();
+  await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
 }
 
 /** The family's children in the home's order: youngest first. */
@@ -215,6 +273,21 @@ export async function openDrawer(page: Page): Promise<Locator> {
   await drawer.waitFor();
   await until('the drawer is open', async () => ((await drawer.boundingBox())?.x ?? -1) >= -0.5);
   return drawer;
+}
+
+/** Opens a page from the home's drawer by its row's label. */
+export async function openFromMenu(page: Page, label: string): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Sets the text size in Settings, opened from the home's drawer, and comes back. */
+export async function setTextSize(page: Page, size: 'Normal' | 'Large'): Promise<void> {
+  await openFromMenu(page, 'Settings');
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('button', { name: size, exact: true }).click();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.waitFor({ state: 'detached' });
 }
 
 /** A name as the app writes it: "AANYA SHARMA" gives "Aanya Sharma". */

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launch, phonePage, screenshot, screenStill } from './browser';
-import { control, openDrawer, registerParent, registerTeacher } from './journey';
+import { control, demoTeachers, openDrawer, registerParent, registerTeacher } from './journey';
 
 // The app bar, the home's tiles, the events and fees pages, the settings rows and the teacher's
 // pages at Normal and at Large text.
@@ -22,7 +22,7 @@ after(async () => {
 });
 
 // T001 teaches X-B and may write notices and events.
-const teacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
+const teacher = demoTeachers.banner;
 
 async function openSettings() {
   await (await openDrawer(page)).getByText('Settings', { exact: true }).click();

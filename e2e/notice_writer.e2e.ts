@@ -3,16 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import {
-  appUrl,
-  launch,
-  lightAndDark,
-  phonePage,
-  screenshot,
-  standInUrl,
-  storageKey,
-} from './browser';
-import { control, openDrawer, registerParent, until, unlockWith } from './journey';
+import { launch, lightAndDark, phonePage, screenshot, standInUrl } from './browser';
+import { bannerTeacherPhone, control, openDrawer, setTextSize, unlockWith, until } from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -24,33 +16,7 @@ after(async () => {
   await browser?.close();
 });
 
-// The first school's banner teacher teaches X-B, VI-A and UKG-A: the first family's classes.
-const bannerTeacher = { id: 'T001', name: 'Meera Iyer' };
 const PIN = '2468';
-
-/** A phone holding the first family and the banner teacher, opened in teacher mode. */
-async function teacherPhone(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await registerParent(page, '0101', PIN);
-  await page.evaluate(
-    ({ t, at }) => {
-      localStorage.setItem(`${at}secure/default/teacher_id`, t.id);
-      localStorage.setItem(`${at}secure/default/teacher_name`, t.name);
-      localStorage.setItem(`${at}secure/default/app_mode`, 'parent');
-    },
-    { t: bannerTeacher, at: storageKey('') },
-  );
-  const dev = await page.evaluate(
-    (key) => localStorage.getItem(key),
-    storageKey('secure/vesk_parent_session/device_id'),
-  );
-  await control('registerTeacher', { dev, teachId: bannerTeacher.id });
-  await page.reload();
-  await unlockWith(page, PIN);
-  const drawer = await openDrawer(page);
-  await drawer.getByText('Switch to Teacher', { exact: true }).click();
-  await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
-}
 
 async function openBoard(page: Page): Promise<Locator> {
   const drawer = await openDrawer(page);
@@ -85,7 +51,7 @@ async function choosePhoto(page: Page) {
 
 test('a notice for picked classes with a photo, scheduled, then edited and sent now, reaches the parents', async () => {
   const { page, errors } = await phonePage(browser);
-  await teacherPhone(page);
+  await bannerTeacherPhone(page, PIN);
   const board = await openBoard(page);
   await board.getByTestId('new-notice').click();
   await writer(page).waitFor();
@@ -174,7 +140,7 @@ test('a notice for picked classes with a photo, scheduled, then edited and sent 
 
 test('a notice for both schools taken down from the other school stays here', async () => {
   const { page } = await phonePage(browser);
-  await teacherPhone(page);
+  await bannerTeacherPhone(page, PIN);
   const board = await openBoard(page);
   await board.getByTestId('new-notice').click();
   await writer(page)
@@ -208,14 +174,9 @@ test('a notice for both schools taken down from the other school stays here', as
 
 test('a PDF over 10 MB is refused, and a failed save keeps every field', async () => {
   const { page } = await phonePage(browser);
-  await teacherPhone(page);
+  await bannerTeacherPhone(page, PIN);
   // Large text for this journey's pictures.
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: 'Settings', exact: true }).click();
-  const settings = page.getByTestId('settings-screen');
-  await settings.getByRole('button', { name: 'Large', exact: true }).click();
-  await settings.getByRole('button', { name: 'Back' }).click();
-  await settings.waitFor({ state: 'detached' });
+  await setTextSize(page, 'Large');
   const board = await openBoard(page);
   await board.getByTestId('new-notice').click();
   const form = writer(page);

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { appUrl, launch, phonePage, readStored, writeStored } from './browser';
-import { control, registerParent, registerTeacher } from './journey';
+import { control, demoTeachers, registerParent, registerTeacher } from './journey';
 
 let browser: Browser;
 before(async () => {
@@ -15,7 +15,7 @@ after(async () => {
 });
 
 // The ordinary demo teacher of the first school.
-const teacher = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
+const teacher = demoTeachers.ordinary;
 
 test('a teacher registers the phone and arrives at the teacher shell', async () => {
   const { page, errors } = await phonePage(browser);

@@ -6,10 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 import { appUrl, inDark, launch, phonePage, readStored, screenshot, writeStored } from './browser';
 import {
   control,
+  demoTeachers,
   isFamilyRequest,
   openDrawer,
   perfectCase,
   registerTeacher,
+  rollOf,
   until,
 } from './journey';
 
@@ -25,24 +27,7 @@ after(async () => {
 });
 
 // The first school's demo teachers: T002 teaches VIII-C and III-A, T001 may write the banner.
-const ordinary = { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' };
-const bannerTeacher = { id: 'T001', dob: '14/08/1984', mobile: '9876512345', code: '482913' };
-
-interface Child {
-  adm: string;
-  name: string;
-  className: string;
-}
-
-async function children(): Promise<Child[]> {
-  const { world } = await control<{ world: { families: { students: Child[] }[] } }>('world');
-  return world.families.flatMap((f) => f.students);
-}
-
-/** The class's children in the school's order. */
-async function rollOf(className: string): Promise<Child[]> {
-  return (await children()).filter((s) => s.className === className);
-}
+const { ordinary, banner: bannerTeacher } = demoTeachers;
 
 const childHeading = (page: Page, name: string) =>
   page.getByText(`This Child  -  ${name}`, { exact: true });
