@@ -1,8 +1,10 @@
 // How much reading a family answer into the app's models adds to JSON.parse of the same text,
-// what showing a family from its stored copy costs (file read, decode, read into models), and
-// what a fresh answer costs from its text to the models and the family file. Each round times
-// every task once, in turn with JSON.parse of the same text, so that a busy machine slows a task
-// and its baseline alike; the rows give each task's ratio to that round's JSON.parse.
+// what showing a family from its stored copy costs (read back from the in-memory app folder,
+// decode, read into models), and what a fresh answer costs from its text to the models and the
+// family copy written to that folder. No disk is touched, so the phone's storage is left out.
+// Each round times every task once, in turn with JSON.parse of the same text, so that a busy
+// machine slows a task and its baseline alike; the rows give each task's ratio to that round's
+// JSON.parse.
 import { performance } from 'node:perf_hooks';
 
 import { familyBody, hashOfBody } from '../backend/family_answer';
@@ -81,13 +83,13 @@ export async function run(): Promise<BenchRow[]> {
 
   const tasks: Record<string, () => unknown> = {
     'reading into models': () => parseSchoolData(JSON.parse(text)),
-    'stored copy: file read, decode and read into models': async () => {
+    'stored copy: read from the in-memory folder, decoded and read into models': async () => {
       SchoolDataStore._resetForTests();
       const stored = await SchoolDataStore.read('0101');
       parseSchoolData(stored!.decodedBody());
     },
     // No copy held: the answer is the whole family, as after a first sign-in or a change.
-    'fresh answer: judged, read into models and written to the family file': async () => {
+    'fresh answer: judged, read into models and written to the in-memory folder': async () => {
       SchoolDataStore._resetForTests();
       await AppFiles.delete(FAMILY_FILE);
       await source._request('0101');
@@ -123,13 +125,13 @@ export async function run(): Promise<BenchRow[]> {
     { name: 'JSON.parse of the answer (median)', value: median(parseMs), unit: 'ms' },
     ...spread('reading into models', 'JSON.parse and reading into models', 'x (aim: at most 2)'),
     ...spread(
-      'stored copy: file read, decode and read into models',
-      'stored copy read into models',
+      'stored copy: read from the in-memory folder, decoded and read into models',
+      'stored copy (memory folder) to models',
       'x',
     ),
     ...spread(
-      'fresh answer: judged, read into models and written to the family file',
-      'fresh answer to models and file',
+      'fresh answer: judged, read into models and written to the in-memory folder',
+      'fresh answer to models and memory folder',
       'x (goal: at most 2.2)',
     ),
   ];
