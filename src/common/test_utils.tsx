@@ -1,5 +1,6 @@
 import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
+import { setImmediate as afterPendingPromises } from 'node:timers';
 import type { ReactElement, ReactNode } from 'react';
 import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -65,10 +66,14 @@ export function advance(fakes: Fakes, ms: number): void {
   act(() => fakes.clock.advance(ms));
 }
 
-/** Lets pending promises (fake ports answer at once) settle inside `act`. */
+/**
+ * Lets pending promises (fake ports answer at once) settle inside `act`: a task runs only once
+ * every promise already on its way, and each one it sets off, has run. Node's own timer is used,
+ * so a test on Jest's fake timers settles too.
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise<void>((done) => afterPendingPromises(done));
   });
 }
 
