@@ -15,7 +15,7 @@ import { FakeFonts } from './fonts/fake';
 import { FakeNetworkImage } from './network_image/fake';
 import { FakePickers } from './pickers/fake';
 import { FakePush } from './push/fake';
-import { installPlatform, type Platform } from './registry';
+import { forgetStoresInMemory, installPlatform, type Platform } from './registry';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeSound } from './sound/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
@@ -46,7 +46,10 @@ export interface Fakes {
   fonts: FakeFonts;
 }
 
-/** Installs a fresh set of fakes and hands them to the test. */
+/**
+ * Installs a fresh set of fakes and hands them to the test; every static store starts empty, as
+ * on a phone that has never run the app.
+ */
 export function installFakes(options: { school?: string } = {}): Fakes {
   const fakes: Fakes = {
     buildSettings: new FakeBuildSettings(options.school),
@@ -72,5 +75,15 @@ export function installFakes(options: { school?: string } = {}): Fakes {
     fonts: new FakeFonts(),
   };
   installPlatform(fakes satisfies Platform);
+  forgetStoresInMemory();
   return fakes;
+}
+
+/**
+ * A new run of the app on the same phone: every static store forgets what it held in memory,
+ * while the phone's files, secure store and other fakes stay as they are.
+ */
+export function restartApp(fakes: Fakes): void {
+  installPlatform(fakes);
+  forgetStoresInMemory();
 }

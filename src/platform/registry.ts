@@ -58,3 +58,19 @@ export function platform(): Platform {
 export function installPlatform(set: Platform): void {
   installed = set;
 }
+
+const forgetters = new Set<() => void>();
+
+/**
+ * A static store hands over how to forget what it holds in memory. Only a new run of the app
+ * forgets (each test's fresh fakes, or a test's restart of the app on the same phone): the
+ * phone's own run never calls it.
+ */
+export function forgetOnRestart(forget: () => void): void {
+  forgetters.add(forget);
+}
+
+/** Every static store forgets what it holds in memory, as when the app starts again. */
+export function forgetStoresInMemory(): void {
+  for (const forget of forgetters) forget();
+}
