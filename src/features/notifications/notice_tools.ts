@@ -133,14 +133,16 @@ export class NoticeTools extends ChangeNotifier {
     }
   }
 
-  write = (): void => void this._openWriter(null, '');
+  // Bound, so a button can hold them; each ends when the action and its answer are done.
+  write = (): Promise<void> => this._openWriter(null, '');
 
-  edit = (notice: SchoolNotification, sendAt = ''): void => void this._openWriter(notice, sendAt);
+  edit = (notice: SchoolNotification, sendAt = ''): Promise<void> =>
+    this._openWriter(notice, sendAt);
 
-  sendScheduledNow = (item: ScheduledNotice): void => void this._sendScheduledNow(item);
+  sendScheduledNow = (item: ScheduledNotice): Promise<void> => this._sendScheduledNow(item);
 
-  takeDown = (notice: SchoolNotification, waiting = false): void =>
-    void this._takeDown(notice, waiting);
+  takeDown = (notice: SchoolNotification, waiting = false): Promise<void> =>
+    this._takeDown(notice, waiting);
 
   private _repository(): TeacherRepository {
     return (this._repo ??= new TeacherRepository());
