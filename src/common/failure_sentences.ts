@@ -19,6 +19,12 @@ export const SCHOOL_UNREADABLE = 'The school sent something unreadable.';
 
 // ---- Notices page and feedback ----------------------------------------------------------------
 
+export const FEEDBACK_NO_NAME = 'Please write your name.';
+export const FEEDBACK_NO_CONTACT = 'Please give a number the school can call.';
+export const FEEDBACK_SHORT_CONTACT = 'That number looks too short.';
+export const FEEDBACK_NO_MESSAGE = 'Please write your feedback.';
+export const FEEDBACK_NO_KIND = 'Please choose what your query is about.';
+
 // ---- Teacher's class pages --------------------------------------------------------------------
 
 // ---- Parent pages: fees, marks, attendance, links, help, settings, reports ---------------------
