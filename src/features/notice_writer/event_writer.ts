@@ -4,14 +4,14 @@ import { SchoolEvent } from '@/models/school_event';
 import { SchoolNotification } from '@/models/school_notification';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { localDate, localToday } from '@/models/json_reading';
+import { localToday } from '@/models/json_reading';
 import { TeacherException } from '@/services/teacher_exception';
 import { type NoticeAdmin, type NoticeSaved, SchoolEventKey } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
 import { levelCell, levelsFrom } from './class_level';
+import { endRange, startRange, type DayRange } from './day_range';
 import { NoticeSchedule } from './notice_schedule';
-import type { DayRange } from './notice_writer_rules';
 
 /** Event types offered as chips, at most. */
 export const TYPE_CHIPS = 10;
@@ -22,28 +22,6 @@ const UNEXPECTED = 'The school could not answer just now.';
 export interface EventWritten {
   event: SchoolEvent;
   message: string;
-}
-
-const shifted = (day: Date, years: number) =>
-  localDate(day.getFullYear() + years, day.getMonth() + 1, day.getDate()) ?? day;
-const earlier = (a: Date, b: Date) => (a.getTime() <= b.getTime() ? a : b);
-const later = (a: Date, b: Date) => (a.getTime() >= b.getTime() ? a : b);
-
-/**
- * The start day's picker: a year back to two years ahead, widened to hold the day it opens at,
- * so an old or far event can still be edited.
- */
-export function startRange(today: Date, opening: Date): DayRange {
-  return {
-    start: earlier(shifted(today, -1), opening),
-    end: later(shifted(today, 2), opening),
-  };
-}
-
-/** The end day's picker: from the start day to two years ahead, widened likewise. */
-export function endRange(today: Date, start: Date, opening: Date | null): DayRange {
-  const end = shifted(today, 2);
-  return { start, end: opening === null ? later(end, start) : later(later(end, start), opening) };
 }
 
 /** Empty for all classes; the office's own text while it stands; else the picked levels. */

@@ -31,6 +31,7 @@ import { AttachmentSection, type KeptAttachment } from './attachment_section';
 import { isSchoolValue, levelsFrom } from './class_level';
 import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
 import { DayPickerModal, TimePicker } from './day_pickers';
+import { yearFrom } from './day_range';
 import {
   isPdf,
   KEEP_FILE,
@@ -51,7 +52,6 @@ import {
   problem as problemOf,
   saveDraft,
   trayText,
-  yearFrom,
   type NoticeMode,
   type NoticeValues,
 } from './notice_writer_rules';

@@ -1,6 +1,5 @@
 import type { NoticeDraft } from '@/services/teacher_repository';
 import type { NoticeAdmin, NoticeSaved } from '@/services/teacher_models';
-import { localDate, localToday } from '@/models/json_reading';
 import type { SchoolNotification } from '@/models/school_notification';
 
 import { levelCell, pickedInOrder } from './class_level';
@@ -151,27 +150,4 @@ export function saveDraft(
     type: office ? (notice?.type ?? '') : v.type.trim(),
     when: now ? 'now' : NoticeSchedule.dmyHm(v.sendAt),
   };
-}
-
-// ---- The pickers' ranges -------------------------------------------------------------------
-
-export interface DayRange {
-  start: Date;
-  end: Date;
-}
-
-/** From a day to the same date one year later. */
-export function yearFrom(first: Date): DayRange {
-  const start = localToday(first.getTime());
-  const end = localDate(start.getFullYear() + 1, start.getMonth() + 1, start.getDate()) ?? start;
-  return { start, end };
-}
-
-/** The day a picker opens at: the wanted one, kept inside the picker's range. */
-export function openingDay(range: DayRange, wanted: Date | null): Date {
-  if (wanted === null) return range.start;
-  const day = localToday(wanted.getTime());
-  if (day.getTime() < range.start.getTime()) return range.start;
-  if (day.getTime() > range.end.getTime()) return range.end;
-  return day;
 }
