@@ -1,16 +1,11 @@
+import { EVENT_NAME_MISSING } from '@/common/failure_sentences';
 import { SchoolEvent } from '@/models/school_event';
 import { FakeHttp } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { NoticeSaved } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
-import {
-  classCell,
-  EventWriterController,
-  NAME_MISSING,
-  savedMessage,
-  startingValues,
-} from './event_writer';
+import { classCell, EventWriterController, savedMessage, startingValues } from './event_writer';
 
 let fakes: Fakes;
 const TODAY = new Date(2025, 6, 1);
@@ -70,7 +65,7 @@ describe('the event form', () => {
     const c = new EventWriterController(null);
     c.set({ name: '   ' });
     expect(await c.save()).toBeNull();
-    expect(c.error).toBe(NAME_MISSING);
+    expect(c.error).toBe(EVENT_NAME_MISSING);
     expect(saves()).toHaveLength(0);
   });
 

@@ -13,10 +13,10 @@ import type { KeptAttachment } from './attachment_section';
 import { isSchoolValue, levelsFrom } from './class_level';
 import { yearFrom, type DayRange } from './day_range';
 import {
-  isPdf,
   KEEP_FILE,
   keptLabel,
   pickAttachment,
+  sendingText,
   type PickedAttachment,
 } from './notice_attachment';
 import { momentOf, NoticeSchedule } from './notice_schedule';
@@ -31,12 +31,10 @@ import {
   noticeMode,
   problem,
   saveDraft,
+  TYPE_CHIPS,
   type NoticeMode,
   type NoticeValues,
 } from './notice_writer_rules';
-
-/** Types offered as chips, at most. */
-export const TYPE_CHIPS = 10;
 
 /** A new notice: no words, no type, for all parents at both schools, sent now, no last day. */
 export function blankValues(now: Date): NoticeValues {
@@ -257,7 +255,7 @@ export class NoticeWriterController extends ChangeNotifier {
       if (this.office) file = KEEP_FILE;
       else if (picked === null) file = this.kept !== null ? KEEP_FILE : '';
       else {
-        this._busyWith(isPdf(picked) ? 'Sending the PDF...' : 'Sending the photo...');
+        this._busyWith(sendingText(picked));
         // Uploaded on every attempt: a save that failed after a good upload sends it again.
         file = await this._repository().noticeUpload(picked);
       }

@@ -1,3 +1,9 @@
+import {
+  NOTICE_EMPTY,
+  NOTICE_NO_CLASS,
+  NOTICE_TOO_LONG,
+  SEND_TIME_PASSED,
+} from '@/common/failure_sentences';
 import type { NoticeDraft } from '@/services/teacher_repository';
 import type { NoticeAdmin, NoticeSaved } from '@/services/teacher_models';
 import type { SchoolNotification } from '@/models/school_notification';
@@ -10,6 +16,8 @@ import { NoticeSchedule, readable, type Moment } from './notice_schedule';
 export type NoticeMode = 'create' | 'office' | 'scheduled' | 'sent';
 
 export const MESSAGE_LIMIT = 1500;
+/** The school's notice or event types offered as chips, at most. */
+export const TYPE_CHIPS = 10;
 const TRAY_CHARS = 90;
 
 /** What the teacher has entered; the form's state apart from its busy flags. */
@@ -85,13 +93,13 @@ export function buttonLabel(mode: NoticeMode, sendNow: boolean, sendAt: Moment):
 /** The first thing that stops a save, or null; `now` is the clock at the moment of saving. */
 export function problem(mode: NoticeMode, v: NoticeValues, now: Date): string | null {
   const text = v.message.trim();
-  if (text === '') return 'Write the notice first.';
-  if (text.length > MESSAGE_LIMIT) return 'Please keep it under 1500 characters.';
+  if (text === '') return NOTICE_EMPTY;
+  if (text.length > MESSAGE_LIMIT) return NOTICE_TOO_LONG;
   if (canChooseWho(mode) && !v.allParents && v.picked.size === 0) {
-    return 'Pick at least one class, or choose All Parents.';
+    return NOTICE_NO_CLASS;
   }
   if (canChooseWho(mode) && !v.sendNow && v.sendAt.getTime() < now.getTime()) {
-    return 'That time has already passed.';
+    return SEND_TIME_PASSED;
   }
   return null;
 }
