@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
   Chip,
-  Icon,
   IconButton,
   ProgressBar,
   SegmentedButtons,
@@ -16,7 +15,6 @@ import { ChoiceDialog, DialogText, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { PageBar } from '@/common/page_bar';
-import { SchoolConfig } from '@/common/school_config';
 import { TextField } from '@/common/text_field';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -26,8 +24,10 @@ import { AttachmentSection } from './attachment_section';
 import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
 import { DayPickerModal, TimePicker } from './day_pickers';
 import { readable, NoticeSchedule } from './notice_schedule';
+import { CardPreview, TrayPreview } from './notice_preview';
 import { NoticeWriterController } from './notice_writer_controller';
-import { MESSAGE_LIMIT, trayText, type NoticeValues } from './notice_writer_rules';
+import { MESSAGE_LIMIT, type NoticeValues } from './notice_writer_rules';
+import { WriterCaption } from './writer_caption';
 
 const PUSH_OFF =
   'Notifications are switched off in the Master sheet (push_notices). A notice will go on the board, but no phone will be notified.';
@@ -382,99 +382,24 @@ export function NoticeWriterScreen({
 }
 
 function Section({ label, children }: { label: string; children: ReactNode }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text variant="labelSmall" style={[styles.label, { color: theme.colors.primary }]}>
-        {label.toUpperCase()}
-      </Text>
+      <WriterCaption text={label} style={styles.label} />
       {children}
-    </View>
-  );
-}
-
-function TrayPreview({ message }: { message: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.tray, { backgroundColor: theme.colors.inverseSurface }]}
-      testID="tray-preview"
-    >
-      <Text variant="labelLarge" style={[styles.bold, { color: theme.colors.inverseOnSurface }]}>
-        {SchoolConfig.current.appTitle}
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={{ color: theme.colors.inverseOnSurface }}
-        testID="tray-text"
-      >
-        {trayText(message)}
-      </Text>
-    </View>
-  );
-}
-
-function CardPreview({
-  type,
-  message,
-  attachment,
-  cell,
-}: {
-  type: string;
-  message: string;
-  attachment: string | null;
-  cell: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.card, { backgroundColor: theme.colors.secondaryContainer }]}
-      testID="card-preview"
-    >
-      <View style={styles.cardTop}>
-        <Text variant="labelMedium" style={[styles.bold, { color: theme.colors.primary }]}>
-          Today
-        </Text>
-        {type !== '' && (
-          <Text variant="labelSmall" numberOfLines={1} style={styles.cardType}>
-            {type.toUpperCase()}
-          </Text>
-        )}
-      </View>
-      <Text variant="bodyMedium">{message}</Text>
-      {attachment !== null && (
-        <View style={styles.clip}>
-          <Icon source="paperclip" size={16} color={theme.colors.onSurfaceVariant} />
-          <Text variant="bodySmall" numberOfLines={1} style={styles.fill}>
-            {attachment}
-          </Text>
-        </View>
-      )}
-      {cell !== '' && (
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {cell}
-        </Text>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bold: { fontWeight: 'bold' },
   line: { height: 2 },
   section: { marginBottom: 18 },
-  label: { fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 8 },
+  label: { marginTop: 0, marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   under: { marginTop: 8 },
   message: { minHeight: 104, maxHeight: 290 },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
   tillRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tray: { borderRadius: 14, padding: 12, gap: 2, marginBottom: 10 },
-  card: { borderRadius: 12, padding: 12, gap: 6 },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  cardType: { flexShrink: 1, fontWeight: 'bold' },
-  clip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   save: { marginTop: 4 },
   saveContent: { paddingVertical: 6 },
   dialogBody: { gap: 12 },
