@@ -195,6 +195,8 @@ describe('a save', () => {
     expect(await c.save(yes)).toBeNull();
     await c.attach(true);
     expect(fakes.pickers.pdfPicks).toBe(0);
+    c.chooseSendNow(true);
+    expect(c.values.sendNow).toBe(false);
     answer.answer(NoticeSaved.fromJson({ status: 'Scheduled' }));
     expect(await first).not.toBeNull();
     expect(repo.noticeSave).toHaveBeenCalledTimes(1);

@@ -194,6 +194,11 @@ export class NoticeWriterController extends ChangeNotifier {
     this._changed();
   }
 
+  /** Now, or at the chosen moment; the choice holds while the notice is being saved. */
+  chooseSendNow(now: boolean): void {
+    if (!this.busy) this.set({ sendNow: now });
+  }
+
   /** The send day, at the time already chosen. */
   pickDay(day: Date): void {
     const at = this.values.sendAt;

@@ -256,9 +256,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
           <Section label="When">
             <SegmentedButtons
               value={values.sendNow ? 'now' : 'later'}
-              onValueChange={(v) => {
-                if (!busy) set({ sendNow: v === 'now' });
-              }}
+              onValueChange={(v) => controller.chooseSendNow(v === 'now')}
               buttons={[
                 { value: 'now', label: 'Send Now', showSelectedCheck: false, disabled: busy },
                 { value: 'later', label: 'Schedule', showSelectedCheck: false, disabled: busy },
