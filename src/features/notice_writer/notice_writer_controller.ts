@@ -77,7 +77,7 @@ export function startValues(
 }
 
 /**
- * The notice a teacher writes, or the waiting, sent or office notice she changes: what she has
+ * The notice a teacher writes, or the waiting, sent or office notice being changed: what is
  * entered, the file, the school's lists, the note on the form, and the save through the teacher
  * client (a picked file is uploaded first).
  */
