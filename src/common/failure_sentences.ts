@@ -17,6 +17,14 @@ export const SCHOOL_UNREADABLE = 'The school sent something unreadable.';
 
 // ---- Notices, events and syllabi writing ------------------------------------------------------
 
+export const NOTICE_EMPTY = 'Write the notice first.';
+export const NOTICE_TOO_LONG = 'Please keep it under 1500 characters.';
+export const NOTICE_NO_CLASS = 'Pick at least one class, or choose All Parents.';
+export const SEND_TIME_PASSED = 'That time has already passed.';
+export const EVENT_NAME_MISSING = 'Please give the event a name.';
+export const FILE_TOO_BIG = 'That file is too big. Please keep it under 10 MB.';
+export const FILE_UNREADABLE = 'The phone could not open that file. Please try another.';
+
 // ---- Notices page and feedback ----------------------------------------------------------------
 
 export const FEEDBACK_NO_NAME = 'Please write your name.';

@@ -5,7 +5,7 @@ import {
   TimePickerModal,
 } from 'react-native-paper-dates';
 
-import { openingDay, type DayRange } from './notice_writer_rules';
+import { openingDay, type DayRange } from './day_range';
 
 registerTranslation('en-GB', enGB);
 

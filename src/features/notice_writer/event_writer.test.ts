@@ -1,18 +1,11 @@
+import { EVENT_NAME_MISSING } from '@/common/failure_sentences';
 import { SchoolEvent } from '@/models/school_event';
 import { FakeHttp } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { NoticeSaved } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
-import {
-  classCell,
-  endRange,
-  EventWriterController,
-  NAME_MISSING,
-  savedMessage,
-  startingValues,
-  startRange,
-} from './event_writer';
+import { classCell, EventWriterController, savedMessage, startingValues } from './event_writer';
 
 let fakes: Fakes;
 const TODAY = new Date(2025, 6, 1);
@@ -72,7 +65,7 @@ describe('the event form', () => {
     const c = new EventWriterController(null);
     c.set({ name: '   ' });
     expect(await c.save()).toBeNull();
-    expect(c.error).toBe(NAME_MISSING);
+    expect(c.error).toBe(EVENT_NAME_MISSING);
     expect(saves()).toHaveLength(0);
   });
 
@@ -185,23 +178,6 @@ describe('classCell', () => {
     expect(c.officeText).toBe('Science Club');
     c.pickLevels(new Set(['X']));
     expect(classCell(c.allClasses, c.officeText, c.picked)).toBe('X');
-  });
-});
-
-describe('the day pickers', () => {
-  it('run a year back to two years ahead, widened to hold the day they open at', () => {
-    expect(startRange(TODAY, TODAY)).toEqual({
-      start: new Date(2024, 6, 1),
-      end: new Date(2027, 6, 1),
-    });
-    const old = new Date(2020, 0, 5);
-    expect(startRange(TODAY, old).start).toEqual(old);
-    expect(endRange(TODAY, new Date(2025, 6, 5), null)).toEqual({
-      start: new Date(2025, 6, 5),
-      end: new Date(2027, 6, 1),
-    });
-    const far = new Date(2030, 0, 1);
-    expect(endRange(TODAY, far, null).end).toEqual(far);
   });
 });
 

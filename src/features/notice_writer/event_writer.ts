@@ -1,49 +1,26 @@
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
 import { meansEveryone } from '@/common/class_names';
+import { EVENT_NAME_MISSING, SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { SchoolEvent } from '@/models/school_event';
 import { SchoolNotification } from '@/models/school_notification';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { localDate, localToday } from '@/models/json_reading';
+import { localToday } from '@/models/json_reading';
 import { TeacherException } from '@/services/teacher_exception';
 import { type NoticeAdmin, type NoticeSaved, SchoolEventKey } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
 import { levelCell, levelsFrom } from './class_level';
+import { endRange, startRange, type DayRange } from './day_range';
 import { NoticeSchedule } from './notice_schedule';
-import type { DayRange } from './notice_writer_rules';
+import { TYPE_CHIPS } from './notice_writer_rules';
 
-/** Event types offered as chips, at most. */
-export const TYPE_CHIPS = 10;
-export const NAME_MISSING = 'Please give the event a name.';
 const SHARED = ' This event is shared with the other school, so they see the change too.';
-const UNEXPECTED = 'The school could not answer just now.';
 
 export interface EventWritten {
   event: SchoolEvent;
   message: string;
-}
-
-const shifted = (day: Date, years: number) =>
-  localDate(day.getFullYear() + years, day.getMonth() + 1, day.getDate()) ?? day;
-const earlier = (a: Date, b: Date) => (a.getTime() <= b.getTime() ? a : b);
-const later = (a: Date, b: Date) => (a.getTime() >= b.getTime() ? a : b);
-
-/**
- * The start day's picker: a year back to two years ahead, widened to hold the day it opens at,
- * so an old or far event can still be edited.
- */
-export function startRange(today: Date, opening: Date): DayRange {
-  return {
-    start: earlier(shifted(today, -1), opening),
-    end: later(shifted(today, 2), opening),
-  };
-}
-
-/** The end day's picker: from the start day to two years ahead, widened likewise. */
-export function endRange(today: Date, start: Date, opening: Date | null): DayRange {
-  const end = shifted(today, 2);
-  return { start, end: opening === null ? later(end, start) : later(later(end, start), opening) };
 }
 
 /** Empty for all classes; the office's own text while it stands; else the picked levels. */
@@ -123,7 +100,7 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
   admin: NoticeAdmin | null = null;
   busy = false;
   error: string | null = null;
-  private _shown = true;
+  private readonly _guard = new CallGuard();
   private _repo: TeacherRepository | null = null;
 
   constructor(
@@ -161,7 +138,7 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
   async start(): Promise<void> {
     try {
       const admin = await this.repo.noticeAdmin();
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       this.admin = admin;
       this._changed();
     } catch (e) {
@@ -172,7 +149,7 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
   }
 
   close(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   set(values: Partial<Pick<FormValues, 'name' | 'type' | 'details' | 'allClasses' | 'school'>>) {
@@ -188,14 +165,14 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
   }
 
   pickStart(day: Date): void {
-    if (!this._shown) return;
+    if (!this._guard.shown) return;
     this.date = day;
     if (this.end !== null && this.end.getTime() < day.getTime()) this.end = null;
     this._changed();
   }
 
   pickEnd(day: Date): void {
-    if (!this._shown) return;
+    if (!this._guard.shown) return;
     // A day before the start cannot be picked; one that slips through is the start itself.
     this.end = day.getTime() < this.date.getTime() ? this.date : day;
     this._changed();
@@ -211,7 +188,7 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
     if (this.busy) return null;
     const title = this.name.trim();
     if (title === '') {
-      this.error = NAME_MISSING;
+      this.error = EVENT_NAME_MISSING;
       this._changed();
       return null;
     }
@@ -241,7 +218,7 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
     };
     try {
       const saved = await this.repo.eventSave(sent);
-      if (!this._shown) return null;
+      if (!this._guard.shown) return null;
       const written: EventWritten = {
         event: new SchoolEvent({
           date: sent.date,
@@ -257,11 +234,11 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
       this._changed();
       return written;
     } catch (failure) {
-      if (!this._shown) return null;
+      if (!this._guard.shown) return null;
       if (failure instanceof TeacherException) this.error = failure.message;
       else {
         platform().log.line(`Could not save the event: ${describeFailure(failure)}`);
-        this.error = UNEXPECTED;
+        this.error = SCHOOL_UNANSWERED;
       }
       this.busy = false;
       this._changed();
@@ -281,6 +258,6 @@ export class EventWriterController extends ChangeNotifier implements FormValues 
   }
 
   private _changed(): void {
-    if (this._shown) this.notify();
+    if (this._guard.shown) this.notify();
   }
 }

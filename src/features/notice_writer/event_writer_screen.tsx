@@ -1,13 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
 import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
+import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolEvent } from '@/models/school_event';
@@ -16,6 +16,7 @@ import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
 import { DayPickerModal } from './day_pickers';
 import { EventWriterController, type EventWritten } from './event_writer';
 import { readable } from './notice_schedule';
+import { WriterCaption } from './writer_caption';
 
 export interface EventWriterScreenProps {
   /** A tab of another page rather than a page of its own. */
@@ -39,7 +40,6 @@ export function EventWriterScreen({
   onDraft,
 }: EventWriterScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new EventWriterController(editing));
   const c = useNotifier(controller);
@@ -61,9 +61,6 @@ export function EventWriterScreen({
       onClose?.(written);
     }
   };
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
   const enabled = !c.busy;
   const strip = <BusyStrip busy={c.busy} />;
 
@@ -75,7 +72,7 @@ export function EventWriterScreen({
       testID="event-writer"
     >
       {c.error !== null && <FormNote tone="error" text={c.error} testID="event-error" />}
-      <Caption text="Event" />
+      <WriterCaption text="Event" />
       <TextField
         mode="outlined"
         dense
@@ -88,7 +85,7 @@ export function EventWriterScreen({
       />
       <View style={styles.days}>
         <View style={styles.fill}>
-          <Caption text="Date" />
+          <WriterCaption text="Date" />
           <Button
             mode="outlined"
             icon="calendar"
@@ -100,7 +97,7 @@ export function EventWriterScreen({
           </Button>
         </View>
         <View style={styles.fill}>
-          <Caption text="End Date" />
+          <WriterCaption text="End Date" />
           <View style={styles.endRow}>
             <Button
               mode="outlined"
@@ -126,7 +123,7 @@ export function EventWriterScreen({
           </View>
         </View>
       </View>
-      <Caption text="Type" />
+      <WriterCaption text="Type" />
       <TextField
         mode="outlined"
         dense
@@ -152,7 +149,7 @@ export function EventWriterScreen({
           ))}
         </View>
       )}
-      <Caption text="For Classes" />
+      <WriterCaption text="For Classes" />
       <View style={styles.classChoice}>
         <Chip
           selected={c.allClasses}
@@ -190,7 +187,7 @@ export function EventWriterScreen({
           />
         </>
       )}
-      <Caption text="School" />
+      <WriterCaption text="School" />
       <SchoolChoice
         value={c.school}
         onChanged={(school) => controller.set({ school })}
@@ -201,7 +198,7 @@ export function EventWriterScreen({
           Leave unpicked to keep the school as it is.
         </Text>
       )}
-      <Caption text="Details" />
+      <WriterCaption text="Details" />
       <TextField
         mode="outlined"
         multiline
@@ -266,28 +263,15 @@ export function EventWriterScreen({
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="event-writer-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={editing === null ? 'Add Event' : 'Edit Event'} />
-      </Appbar.Header>
+      <PageBar title={editing === null ? 'Add Event' : 'Edit Event'} />
       {strip}
       {form}
     </View>
   );
 }
 
-function Caption({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.primary }]}>
-      {text.toUpperCase()}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  caption: { fontWeight: 'bold', letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },
   days: { flexDirection: 'row', gap: 8 },
   endRow: { flexDirection: 'row', alignItems: 'center' },
   typeChips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4, marginTop: 6 },

@@ -1,13 +1,8 @@
+import { FILE_TOO_BIG, FILE_UNREADABLE } from '@/common/failure_sentences';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { fakePickedFile } from '@/platform/pickers/fake';
 
-import {
-  ATTACHMENT_LIMIT,
-  keptLabel,
-  pickAttachment,
-  TOO_BIG,
-  UNREADABLE_FILE,
-} from './notice_attachment';
+import { ATTACHMENT_LIMIT, keptLabel, pickAttachment } from './notice_attachment';
 
 let fakes: Fakes;
 beforeEach(() => {
@@ -48,7 +43,7 @@ describe('pickAttachment', () => {
     const outcome = await pickAttachment(true);
     expect(outcome.kind).toBe(kind);
     if (kind === 'problem') {
-      expect(outcome).toEqual({ kind: 'problem', text: TOO_BIG });
+      expect(outcome).toEqual({ kind: 'problem', text: FILE_TOO_BIG });
       // Refused by its reported size: never read whole.
       expect(file.reads).toBe(0);
     }
@@ -57,7 +52,7 @@ describe('pickAttachment', () => {
   it('refuses a file whose bytes are over the limit when no size was reported', async () => {
     const base64 = 'A'.repeat(Math.ceil((ATTACHMENT_LIMIT + 1) / 3) * 4);
     fakes.pickers.queuePhoto(fakePickedFile({ name: 'x.jpg', size: null, base64 }));
-    expect(await pickAttachment(false)).toEqual({ kind: 'problem', text: TOO_BIG });
+    expect(await pickAttachment(false)).toEqual({ kind: 'problem', text: FILE_TOO_BIG });
   });
 
   it.each([
@@ -65,7 +60,7 @@ describe('pickAttachment', () => {
     ['a file that cannot be read', fakePickedFile({ readFails: true }), true],
   ])('%s gives the unreadable sentence and a log line', async (_, queued, pdf) => {
     fakes.pickers.queuePdf(queued);
-    expect(await pickAttachment(pdf)).toEqual({ kind: 'problem', text: UNREADABLE_FILE });
+    expect(await pickAttachment(pdf)).toEqual({ kind: 'problem', text: FILE_UNREADABLE });
     expect(fakes.log.lines.some((l) => l.startsWith('Could not open the picked file'))).toBe(true);
   });
 

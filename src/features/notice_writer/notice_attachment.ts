@@ -1,3 +1,4 @@
+import { FILE_TOO_BIG, FILE_UNREADABLE } from '@/common/failure_sentences';
 import type { PickedFile } from '@/platform/pickers/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -13,8 +14,6 @@ export interface PickedAttachment {
 
 /** 10 MB; a file of exactly this size is taken. */
 export const ATTACHMENT_LIMIT = 10_485_760;
-export const TOO_BIG = 'That file is too big. Please keep it under 10 MB.';
-export const UNREADABLE_FILE = 'The phone could not open that file. Please try another.';
 export const PHOTO_NAME = 'Notice photo';
 const PDF = 'application/pdf';
 
@@ -23,10 +22,14 @@ export const KEEP_FILE = 'keep';
 
 export const isPdf = (file: PickedAttachment) => file.mime === PDF;
 
+/** What a busy save says while the picked file goes up. */
+export const sendingText = (file: PickedAttachment) =>
+  isPdf(file) ? 'Sending the PDF...' : 'Sending the photo...';
+
 /** A file whose size, as the picker or the bytes tell it, is over the limit. */
 export class FileTooBig extends Error {
   constructor() {
-    super(TOO_BIG);
+    super(FILE_TOO_BIG);
     this.name = 'FileTooBig';
   }
 }
@@ -80,12 +83,12 @@ export async function pickAttachment(pdf: boolean): Promise<AttachOutcome> {
   try {
     const file = await (pdf ? pickPdfFromPhone() : pickPhotoFromPhone());
     if (file === null) return { kind: 'cancelled' };
-    if (file.bytes.length > ATTACHMENT_LIMIT) return { kind: 'problem', text: TOO_BIG };
+    if (file.bytes.length > ATTACHMENT_LIMIT) return { kind: 'problem', text: FILE_TOO_BIG };
     return { kind: 'picked', file };
   } catch (e) {
-    if (e instanceof FileTooBig) return { kind: 'problem', text: TOO_BIG };
+    if (e instanceof FileTooBig) return { kind: 'problem', text: FILE_TOO_BIG };
     platform().log.line(`Could not open the picked file: ${describeFailure(e)}`);
-    return { kind: 'problem', text: UNREADABLE_FILE };
+    return { kind: 'problem', text: FILE_UNREADABLE };
   }
 }
 

@@ -1,10 +1,8 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  Appbar,
   Button,
   Chip,
-  Icon,
   IconButton,
   ProgressBar,
   SegmentedButtons,
@@ -13,51 +11,24 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextField } from '@/common/text_field';
-import { FormNote } from '@/common/form_note';
 import { ChoiceDialog, DialogText, useAsk } from '@/common/ask_dialog';
-import { SchoolConfig } from '@/common/school_config';
+import { useNotifier } from '@/common/change_notifier';
+import { FormNote } from '@/common/form_note';
+import { PageBar } from '@/common/page_bar';
+import { TextField } from '@/common/text_field';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolNotification } from '@/models/school_notification';
-import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
-import { localDate } from '@/models/json_reading';
-import { TeacherException } from '@/services/teacher_exception';
-import type { NoticeAdmin } from '@/services/teacher_models';
-import { TeacherRepository } from '@/services/teacher_repository';
 
-import { AttachmentSection, type KeptAttachment } from './attachment_section';
-import { isSchoolValue, levelsFrom } from './class_level';
+import { AttachmentSection } from './attachment_section';
 import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
 import { DayPickerModal, TimePicker } from './day_pickers';
-import {
-  isPdf,
-  KEEP_FILE,
-  keptLabel,
-  pickAttachment,
-  type PickedAttachment,
-} from './notice_attachment';
-import { momentOf, NoticeSchedule, readable } from './notice_schedule';
-import {
-  audienceWords,
-  buttonLabel,
-  canChooseWho,
-  doneMessage,
-  groupToSend,
-  holdsDraft,
-  MESSAGE_LIMIT,
-  noticeMode,
-  problem as problemOf,
-  saveDraft,
-  trayText,
-  yearFrom,
-  type NoticeMode,
-  type NoticeValues,
-} from './notice_writer_rules';
+import { readable, NoticeSchedule } from './notice_schedule';
+import { CardPreview, TrayPreview } from './notice_preview';
+import { NoticeWriterController } from './notice_writer_controller';
+import { MESSAGE_LIMIT, type NoticeValues } from './notice_writer_rules';
+import { WriterCaption } from './writer_caption';
 
-const TYPE_CHIPS = 10;
-const UNEXPECTED = 'The school could not answer just now.';
 const PUSH_OFF =
   'Notifications are switched off in the Master sheet (push_notices). A notice will go on the board, but no phone will be notified.';
 const OFFICE_NOTE =
@@ -76,124 +47,34 @@ export interface NoticeWriterFormProps {
   onDraft?: (holds: boolean) => void;
 }
 
-const nowMoment = () => new Date(platform().clock.now());
-
-function startValues(notice: SchoolNotification | null, mode: NoticeMode, sendAt: string) {
-  const values: NoticeValues = {
-    message: '',
-    type: '',
-    allParents: true,
-    picked: new Set(),
-    school: 'Both',
-    till: null,
-    sendNow: true,
-    sendAt: NoticeSchedule.nextDefault(nowMoment()),
-  };
-  let kept: KeptAttachment | null = null;
-  if (notice !== null) {
-    values.message = notice.text;
-    values.type = notice.type;
-    values.till = notice.expiry === '' ? null : notice.expires;
-    values.allParents = notice.classGroup.trim() === '';
-    values.picked = levelsFrom(notice.classGroup);
-    if (isSchoolValue(notice.school)) values.school = notice.school;
-    if (notice.attachKind !== '') {
-      kept = { label: keptLabel(notice.attachName, notice.attachKind), kind: notice.attachKind };
-    }
-    if (mode === 'scheduled') {
-      values.sendNow = false;
-      values.sendAt = NoticeSchedule.parseMoment(sendAt) ?? values.sendAt;
-    }
-  }
-  return { values, kept };
-}
-
 /**
- * The form a teacher writes a notice in, or changes a waiting, sent or office notice in. Saves
- * go to the school through the form's own teacher client; a picked file is uploaded first.
+ * The form a teacher writes a notice in, or changes a waiting, sent or office notice in; it draws
+ * what its controller holds.
  */
 export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWriterFormProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { asker, dialog } = useAsk();
-  const [mode] = useState(() => noticeMode(notice, sendAt));
-  const [start] = useState(() => startValues(notice, mode, sendAt));
-  const [values, setValues] = useState<NoticeValues>(start.values);
-  const [kept, setKept] = useState<KeptAttachment | null>(start.kept);
-  const [picked, setPicked] = useState<PickedAttachment | null>(null);
-  const [admin, setAdmin] = useState<NoticeAdmin | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [busyText, setBusyText] = useState('');
-  const [problem, setShownProblem] = useState<string | null>(null);
-  // Bumped by every note, the same sentence again included, so each one is brought into view.
-  const [problemCount, setProblemCount] = useState(0);
-  const setProblem = (text: string | null) => {
-    setShownProblem(text);
-    if (text !== null) setProblemCount((n) => n + 1);
-  };
+  const [controller] = useState(() => new NoticeWriterController(notice, sendAt));
+  const c = useNotifier(controller);
+  const [picking, setPicking] = useState<'day' | 'time' | 'till' | null>(null);
   const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const unsent = c.holdsDraft;
+  useEffect(() => onDraft?.(unsent), [onDraft, unsent]);
+  const problemCount = c.problemCount;
   useEffect(() => {
     // The note sits at the top while the teacher is at the button at the bottom.
     if (problemCount > 0) scroller.current?.scrollTo({ y: 0, animated: true });
   }, [problemCount]);
-  const [picking, setPicking] = useState<'day' | 'time' | 'till' | null>(null);
-  const shown = useRef(true);
-  const saving = useRef(false);
-  const repoRef = useRef<TeacherRepository | null>(null);
-
-  const office = mode === 'office';
-  const chooseWho = canChooseWho(mode);
-  const message = values.message.trim();
-  const set = (change: Partial<NoticeValues>) => setValues((v) => ({ ...v, ...change }));
-  const repo = () => (repoRef.current ??= new TeacherRepository());
-  const unsent = holdsDraft(values, picked !== null);
-  useEffect(() => onDraft?.(unsent), [onDraft, unsent]);
-
-  const loadAdmin = useEffectEvent(async () => {
-    try {
-      const answer = await repo().noticeAdmin();
-      if (!shown.current) return;
-      setAdmin(answer);
-      setLoadError(null);
-    } catch (e) {
-      if (!shown.current) return;
-      if (e instanceof TeacherException) {
-        setLoadError(e.message);
-      } else {
-        platform().log.line(`Could not load the notice lists: ${describeFailure(e)}`);
-        setLoadError(UNEXPECTED);
-      }
-    }
-  });
-
-  useEffect(() => {
-    shown.current = true;
-    // The lists arrive only after the school has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (mode !== 'office') void loadAdmin();
-    return () => {
-      shown.current = false;
-    };
-  }, [mode]);
-
-  const attach = async (pdf: boolean) => {
-    if (saving.current) return;
-    const outcome = await pickAttachment(pdf);
-    if (!shown.current || outcome.kind === 'cancelled') return;
-    if (outcome.kind === 'problem') {
-      setProblem(outcome.text);
-      return;
-    }
-    setPicked(outcome.file);
-    setKept(null);
-    setProblem(null);
-  };
 
   const confirmSendNow = async (): Promise<boolean> => {
     const answer = await asker.ask<boolean>((reply) => (
       <ChoiceDialog
-        title={`Send to ${audienceWords(values)} now?`}
+        title={`Send to ${controller.audience} now?`}
         actions={[{ label: 'Send Now', value: true, filled: true }]}
         answer={reply}
         testID="send-now-dialog"
@@ -209,7 +90,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
               ellipsizeMode="tail"
               style={{ color: theme.colors.onPrimaryContainer }}
             >
-              {message}
+              {controller.message}
             </Text>
           </View>
           <DialogText>
@@ -221,87 +102,14 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
     return answer === true;
   };
 
-  const clear = () => {
-    setValues({
-      message: '',
-      type: '',
-      allParents: true,
-      picked: new Set(),
-      school: 'Both',
-      till: null,
-      sendNow: true,
-      sendAt: NoticeSchedule.nextDefault(nowMoment()),
-    });
-    setPicked(null);
-    setKept(null);
-  };
-
   const save = async () => {
-    if (saving.current) return;
-    const found = problemOf(mode, values, nowMoment());
-    if (found !== null) {
-      setProblem(found);
-      return;
-    }
-    if (chooseWho && values.sendNow && !(await confirmSendNow())) return;
-    if (!shown.current || saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    setProblem(null);
-    const entered = values;
-    try {
-      let file = '';
-      if (office) file = KEEP_FILE;
-      else if (picked === null) file = kept !== null ? KEEP_FILE : '';
-      else {
-        setBusyText(isPdf(picked) ? 'Sending the PDF...' : 'Sending the photo...');
-        // Uploaded on every attempt: a save that failed after a good upload sends it again.
-        file = await repo().noticeUpload(picked);
-      }
-      if (shown.current) setBusyText('Saving...');
-      const answer = await repo().noticeSave(saveDraft(mode, entered, notice, file));
-      if (!shown.current) return;
-      onDone(doneMessage(mode, answer, entered, admin));
-      if (mode === 'create') clear();
-    } catch (e) {
-      if (!shown.current) return;
-      if (e instanceof TeacherException) {
-        setProblem(e.message);
-      } else {
-        platform().log.line(`Could not save the notice: ${describeFailure(e)}`);
-        setProblem(UNEXPECTED);
-      }
-    } finally {
-      saving.current = false;
-      if (shown.current) {
-        setBusy(false);
-        setBusyText('');
-      }
-    }
+    const message = await controller.save(confirmSendNow);
+    if (message !== null) onDone(message);
   };
-
-  // ---- The pickers ----
-  const today = yearFrom(nowMoment());
-  const tillFrom = yearFrom(values.sendNow ? nowMoment() : values.sendAt);
-  const pickDay = (day: Date) => {
-    setPicking(null);
-    const next = momentOf(day, values.sendAt.getHours(), values.sendAt.getMinutes());
-    if (next !== null) set({ sendAt: next });
-  };
-  const pickTime = (hours: number, minutes: number) => {
-    setPicking(null);
-    const next = momentOf(values.sendAt, hours, minutes);
-    if (next !== null) set({ sendAt: next });
-  };
-  const pickTill = (day: Date) => {
-    setPicking(null);
-    set({ till: localDate(day.getFullYear(), day.getMonth() + 1, day.getDate()) });
-  };
-
-  const types = admin?.types.slice(0, TYPE_CHIPS) ?? [];
-  const attachedName = picked?.name ?? kept?.label ?? null;
-  const cell = groupToSend(mode, values, notice);
-  const over = message.length > MESSAGE_LIMIT;
+  const { values, busy, office } = c;
+  const chooseWho = c.choosesWho;
+  const message = c.message;
+  const set = (change: Partial<NoticeValues>) => controller.set(change);
 
   return (
     <View style={styles.fill} testID="notice-writer-form">
@@ -314,13 +122,13 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
         contentContainerStyle={pageScrollPadding(insets, 12)}
         keyboardShouldPersistTaps="handled"
       >
-        {problem !== null && <FormNote tone="error" text={problem} testID="writer-problem" />}
-        {loadError !== null && (
-          <FormNote tone="error" text={loadError} testID="writer-load-error" />
+        {c.problem !== null && <FormNote tone="error" text={c.problem} testID="writer-problem" />}
+        {c.loadError !== null && (
+          <FormNote tone="error" text={c.loadError} testID="writer-load-error" />
         )}
-        {admin !== null && !admin.pushOn && <FormNote tone="info" text={PUSH_OFF} />}
+        {c.admin !== null && !c.admin.pushOn && <FormNote tone="info" text={PUSH_OFF} />}
         {office && <FormNote tone="info" text={OFFICE_NOTE} />}
-        {mode === 'sent' && <FormNote tone="info" text={SENT_NOTE} />}
+        {c.mode === 'sent' && <FormNote tone="info" text={SENT_NOTE} />}
 
         {chooseWho && (
           <Section label="Send To">
@@ -377,9 +185,9 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
               disabled={busy}
               testID="type-box"
             />
-            {types.length > 0 && (
+            {c.types.length > 0 && (
               <View style={[styles.row, styles.under]}>
-                {types.map((t) => (
+                {c.types.map((t) => (
                   <Chip key={t} compact disabled={busy} onPress={() => set({ type: t })}>
                     {t}
                   </Chip>
@@ -404,7 +212,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
             variant="labelSmall"
             style={[
               styles.counter,
-              { color: over ? theme.colors.error : theme.colors.onSurfaceVariant },
+              { color: c.overLimit ? theme.colors.error : theme.colors.onSurfaceVariant },
             ]}
             testID="message-counter"
           >
@@ -414,14 +222,11 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
         {!office && (
           <Section label="Photo or PDF">
             <AttachmentSection
-              picked={picked}
-              kept={kept}
+              picked={c.picked}
+              kept={c.kept}
               busy={busy}
-              onAdd={(pdf) => void attach(pdf)}
-              onRemove={() => {
-                setPicked(null);
-                setKept(null);
-              }}
+              onAdd={(pdf) => void controller.attach(pdf)}
+              onRemove={() => controller.removeFile()}
             />
           </Section>
         )}
@@ -451,9 +256,7 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
           <Section label="When">
             <SegmentedButtons
               value={values.sendNow ? 'now' : 'later'}
-              onValueChange={(v) => {
-                if (!busy) set({ sendNow: v === 'now' });
-              }}
+              onValueChange={(v) => controller.chooseSendNow(v === 'now')}
               buttons={[
                 { value: 'now', label: 'Send Now', showSelectedCheck: false, disabled: busy },
                 { value: 'later', label: 'Schedule', showSelectedCheck: false, disabled: busy },
@@ -497,8 +300,8 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
             <CardPreview
               type={values.type.trim()}
               message={message}
-              attachment={attachedName}
-              cell={cell}
+              attachment={c.attachedName}
+              cell={c.cell}
             />
           </Section>
         )}
@@ -510,15 +313,18 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
           contentStyle={styles.saveContent}
           testID="writer-save"
         >
-          {busy ? busyText || 'Saving...' : buttonLabel(mode, values.sendNow, values.sendAt)}
+          {busy ? c.busyText || 'Saving...' : c.buttonLabel}
         </Button>
       </ScrollView>
       <DayPickerModal
         visible={picking === 'day'}
         title="Send on"
-        range={today}
+        range={c.sendDayRange}
         day={values.sendAt}
-        onPicked={pickDay}
+        onPicked={(day) => {
+          setPicking(null);
+          controller.pickDay(day);
+        }}
         onDismiss={() => setPicking(null)}
       />
       <TimePicker
@@ -526,15 +332,21 @@ export function NoticeWriterForm({ notice, sendAt, onDone, onDraft }: NoticeWrit
         title="Send at"
         hours={values.sendAt.getHours()}
         minutes={values.sendAt.getMinutes()}
-        onPicked={pickTime}
+        onPicked={(hours, minutes) => {
+          setPicking(null);
+          controller.pickTime(hours, minutes);
+        }}
         onDismiss={() => setPicking(null)}
       />
       <DayPickerModal
         visible={picking === 'till'}
         title="Last day parents see it"
-        range={tillFrom}
+        range={c.tillRange}
         day={values.till}
-        onPicked={pickTill}
+        onPicked={(day) => {
+          setPicking(null);
+          controller.pickTill(day);
+        }}
         onDismiss={() => setPicking(null)}
       />
       {dialog}
@@ -561,109 +373,31 @@ export function NoticeWriterScreen({
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="notice-writer-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={onBack} />
-        <Appbar.Content title={notice === null ? 'New Notification' : 'Edit Notification'} />
-      </Appbar.Header>
+      <PageBar title={notice === null ? 'New Notification' : 'Edit Notification'} back={onBack} />
       <NoticeWriterForm notice={notice} sendAt={sendAt} onDone={onDone} />
     </View>
   );
 }
 
 function Section({ label, children }: { label: string; children: ReactNode }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text variant="labelSmall" style={[styles.label, { color: theme.colors.primary }]}>
-        {label.toUpperCase()}
-      </Text>
+      <WriterCaption text={label} style={styles.label} />
       {children}
-    </View>
-  );
-}
-
-function TrayPreview({ message }: { message: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.tray, { backgroundColor: theme.colors.inverseSurface }]}
-      testID="tray-preview"
-    >
-      <Text variant="labelLarge" style={[styles.bold, { color: theme.colors.inverseOnSurface }]}>
-        {SchoolConfig.current.appTitle}
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={{ color: theme.colors.inverseOnSurface }}
-        testID="tray-text"
-      >
-        {trayText(message)}
-      </Text>
-    </View>
-  );
-}
-
-function CardPreview({
-  type,
-  message,
-  attachment,
-  cell,
-}: {
-  type: string;
-  message: string;
-  attachment: string | null;
-  cell: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.card, { backgroundColor: theme.colors.secondaryContainer }]}
-      testID="card-preview"
-    >
-      <View style={styles.cardTop}>
-        <Text variant="labelMedium" style={[styles.bold, { color: theme.colors.primary }]}>
-          Today
-        </Text>
-        {type !== '' && (
-          <Text variant="labelSmall" numberOfLines={1} style={styles.cardType}>
-            {type.toUpperCase()}
-          </Text>
-        )}
-      </View>
-      <Text variant="bodyMedium">{message}</Text>
-      {attachment !== null && (
-        <View style={styles.clip}>
-          <Icon source="paperclip" size={16} color={theme.colors.onSurfaceVariant} />
-          <Text variant="bodySmall" numberOfLines={1} style={styles.fill}>
-            {attachment}
-          </Text>
-        </View>
-      )}
-      {cell !== '' && (
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {cell}
-        </Text>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bold: { fontWeight: 'bold' },
   line: { height: 2 },
   section: { marginBottom: 18 },
-  label: { fontWeight: 'bold', letterSpacing: 0.8, marginBottom: 8 },
+  label: { marginTop: 0, marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   under: { marginTop: 8 },
   message: { minHeight: 104, maxHeight: 290 },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
   tillRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tray: { borderRadius: 14, padding: 12, gap: 2, marginBottom: 10 },
-  card: { borderRadius: 12, padding: 12, gap: 6 },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  cardType: { flexShrink: 1, fontWeight: 'bold' },
-  clip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   save: { marginTop: 4 },
   saveContent: { paddingVertical: 6 },
   dialogBody: { gap: 12 },

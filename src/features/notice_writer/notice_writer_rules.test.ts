@@ -7,11 +7,9 @@ import {
   buttonLabel,
   doneMessage,
   noticeMode,
-  openingDay,
   problem,
   saveDraft,
   trayText,
-  yearFrom,
   type NoticeMode,
   type NoticeValues,
 } from './notice_writer_rules';
@@ -258,20 +256,5 @@ describe('saveDraft', () => {
   it('sends all sixteen levels as the empty cell', () => {
     const v = values({ allParents: false, picked: new Set(ALL_LEVEL_LABELS) });
     expect(saveDraft('create', v, null, '').group).toBe('');
-  });
-});
-
-describe('the pickers open inside their range', () => {
-  const range = yearFrom(new Date(2025, 2, 6, 15, 45));
-  it('runs from that day to the same date a year later', () => {
-    expect([range.start, range.end]).toEqual([new Date(2025, 2, 6), new Date(2026, 2, 6)]);
-  });
-  it.each([
-    [null, new Date(2025, 2, 6)],
-    [new Date(2025, 1, 1), new Date(2025, 2, 6)],
-    [new Date(2025, 5, 1, 10, 0), new Date(2025, 5, 1)],
-    [new Date(2027, 0, 1), new Date(2026, 2, 6)],
-  ])('%#', (wanted, day) => {
-    expect(openingDay(range, wanted)).toEqual(day);
   });
 });

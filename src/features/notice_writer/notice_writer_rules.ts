@@ -1,6 +1,11 @@
+import {
+  NOTICE_EMPTY,
+  NOTICE_NO_CLASS,
+  NOTICE_TOO_LONG,
+  SEND_TIME_PASSED,
+} from '@/common/failure_sentences';
 import type { NoticeDraft } from '@/services/teacher_repository';
 import type { NoticeAdmin, NoticeSaved } from '@/services/teacher_models';
-import { localDate, localToday } from '@/models/json_reading';
 import type { SchoolNotification } from '@/models/school_notification';
 
 import { levelCell, pickedInOrder } from './class_level';
@@ -11,6 +16,8 @@ import { NoticeSchedule, readable, type Moment } from './notice_schedule';
 export type NoticeMode = 'create' | 'office' | 'scheduled' | 'sent';
 
 export const MESSAGE_LIMIT = 1500;
+/** The school's notice or event types offered as chips, at most. */
+export const TYPE_CHIPS = 10;
 const TRAY_CHARS = 90;
 
 /** What the teacher has entered; the form's state apart from its busy flags. */
@@ -86,13 +93,13 @@ export function buttonLabel(mode: NoticeMode, sendNow: boolean, sendAt: Moment):
 /** The first thing that stops a save, or null; `now` is the clock at the moment of saving. */
 export function problem(mode: NoticeMode, v: NoticeValues, now: Date): string | null {
   const text = v.message.trim();
-  if (text === '') return 'Write the notice first.';
-  if (text.length > MESSAGE_LIMIT) return 'Please keep it under 1500 characters.';
+  if (text === '') return NOTICE_EMPTY;
+  if (text.length > MESSAGE_LIMIT) return NOTICE_TOO_LONG;
   if (canChooseWho(mode) && !v.allParents && v.picked.size === 0) {
-    return 'Pick at least one class, or choose All Parents.';
+    return NOTICE_NO_CLASS;
   }
   if (canChooseWho(mode) && !v.sendNow && v.sendAt.getTime() < now.getTime()) {
-    return 'That time has already passed.';
+    return SEND_TIME_PASSED;
   }
   return null;
 }
@@ -151,27 +158,4 @@ export function saveDraft(
     type: office ? (notice?.type ?? '') : v.type.trim(),
     when: now ? 'now' : NoticeSchedule.dmyHm(v.sendAt),
   };
-}
-
-// ---- The pickers' ranges -------------------------------------------------------------------
-
-export interface DayRange {
-  start: Date;
-  end: Date;
-}
-
-/** From a day to the same date one year later. */
-export function yearFrom(first: Date): DayRange {
-  const start = localToday(first.getTime());
-  const end = localDate(start.getFullYear() + 1, start.getMonth() + 1, start.getDate()) ?? start;
-  return { start, end };
-}
-
-/** The day a picker opens at: the wanted one, kept inside the picker's range. */
-export function openingDay(range: DayRange, wanted: Date | null): Date {
-  if (wanted === null) return range.start;
-  const day = localToday(wanted.getTime());
-  if (day.getTime() < range.start.getTime()) return range.start;
-  if (day.getTime() > range.end.getTime()) return range.end;
-  return day;
 }

@@ -1,3 +1,4 @@
+import { FILE_TOO_BIG } from '@/common/failure_sentences';
 import { ExamPaper, type ExamPaperFields } from '@/models/exam_paper';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { fakePickedFile } from '@/platform/pickers/fake';
@@ -5,7 +6,7 @@ import { TeacherException } from '@/services/teacher_exception';
 import { NoticeSaved } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
-import { ATTACHMENT_LIMIT, TOO_BIG } from './notice_attachment';
+import { ATTACHMENT_LIMIT } from './notice_attachment';
 import { keptFile, SyllabusEditorController, updatedPaper } from './syllabus_editor';
 
 const paper = (f: Partial<ExamPaperFields> = {}) =>
@@ -129,7 +130,7 @@ describe('the syllabus editor', () => {
     expect(c.picked?.name).toBe('a.pdf');
     fakes.pickers.queuePdf(fakePickedFile({ name: 'b.pdf', size: ATTACHMENT_LIMIT + 1 }));
     await c.attach(true);
-    expect(c.error).toBe(TOO_BIG);
+    expect(c.error).toBe(FILE_TOO_BIG);
     expect(c.picked?.name).toBe('a.pdf');
   });
 

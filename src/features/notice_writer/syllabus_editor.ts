@@ -1,4 +1,6 @@
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
+import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { ExamPaper } from '@/models/exam_paper';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -6,10 +8,9 @@ import { TeacherException } from '@/services/teacher_exception';
 import { TeacherRepository } from '@/services/teacher_repository';
 
 import type { KeptAttachment } from './attachment_section';
-import { isPdf, KEEP_FILE, pickAttachment, type PickedAttachment } from './notice_attachment';
+import { KEEP_FILE, pickAttachment, sendingText, type PickedAttachment } from './notice_attachment';
 
 export const SYLLABUS_MAX = 500;
-const UNEXPECTED = 'The school could not answer just now.';
 
 export interface SyllabusSaved {
   message: string;
@@ -54,7 +55,7 @@ export class SyllabusEditorController extends ChangeNotifier {
   busy = false;
   busyText = '';
   error: string | null = null;
-  private _shown = true;
+  private readonly _guard = new CallGuard();
   private _repo: TeacherRepository | null = null;
 
   constructor(
@@ -71,7 +72,7 @@ export class SyllabusEditorController extends ChangeNotifier {
   }
 
   close(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   setText(text: string): void {
@@ -87,7 +88,7 @@ export class SyllabusEditorController extends ChangeNotifier {
 
   async attach(pdf: boolean): Promise<void> {
     const outcome = await pickAttachment(pdf);
-    if (!this._shown || outcome.kind === 'cancelled') return;
+    if (!this._guard.shown || outcome.kind === 'cancelled') return;
     if (outcome.kind === 'problem') this.error = outcome.text;
     else {
       this.picked = outcome.file;
@@ -109,7 +110,7 @@ export class SyllabusEditorController extends ChangeNotifier {
     try {
       let file = this.keepOld ? KEEP_FILE : '';
       if (picked !== null) {
-        this.busyText = isPdf(picked) ? 'Sending the PDF...' : 'Sending the photo...';
+        this.busyText = sendingText(picked);
         this._changed();
         file = await repo.noticeUpload({
           bytes: picked.bytes,
@@ -117,26 +118,26 @@ export class SyllabusEditorController extends ChangeNotifier {
           name: picked.name,
         });
       }
-      if (this._shown) {
+      if (this._guard.shown) {
         this.busyText = 'Saving...';
         this._changed();
       }
       const saved = await repo.examSave({ file, id: this.paper.id, syllabus });
-      if (!this._shown) return null;
+      if (!this._guard.shown) return null;
       return {
         message: saved.note === '' ? 'Saved.' : saved.note,
         paper: updatedPaper(this.paper, syllabus, file, picked),
       };
     } catch (e) {
-      if (!this._shown) return null;
+      if (!this._guard.shown) return null;
       if (e instanceof TeacherException) this.error = e.message;
       else {
         platform().log.line(`Could not save the syllabus: ${describeFailure(e)}`);
-        this.error = UNEXPECTED;
+        this.error = SCHOOL_UNANSWERED;
       }
       return null;
     } finally {
-      if (this._shown) {
+      if (this._guard.shown) {
         this.busy = false;
         this.busyText = '';
         this._changed();
@@ -145,6 +146,6 @@ export class SyllabusEditorController extends ChangeNotifier {
   }
 
   private _changed(): void {
-    if (this._shown) this.notify();
+    if (this._guard.shown) this.notify();
   }
 }

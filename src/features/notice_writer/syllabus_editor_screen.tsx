@@ -1,19 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
 import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
+import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ExamPaper } from '@/models/exam_paper';
 
 import { AttachmentSection } from './attachment_section';
 import { SYLLABUS_MAX, SyllabusEditorController, type SyllabusSaved } from './syllabus_editor';
+import { WriterCaption } from './writer_caption';
 
 export interface SyllabusEditorScreenProps {
   paper: ExamPaper;
@@ -24,7 +25,6 @@ export interface SyllabusEditorScreenProps {
 /** "Edit Syllabus": the syllabus of one exam paper, with its photo or PDF. */
 export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new SyllabusEditorController(paper));
   const c = useNotifier(controller);
@@ -34,9 +34,6 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
     const saved = await controller.save();
     if (saved !== null) onClose(saved);
   };
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
   const muted = theme.colors.onSurfaceVariant;
 
   return (
@@ -44,10 +41,7 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="syllabus-editor"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Edit Syllabus" />
-      </Appbar.Header>
+      <PageBar title="Edit Syllabus" />
       <BusyStrip busy={c.busy} />
       <ScrollView
         style={styles.fill}
@@ -65,7 +59,7 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
             <FormNote tone="error" text={c.error} testID="syllabus-error" />
           </View>
         )}
-        <Caption text="SYLLABUS" />
+        <WriterCaption text="SYLLABUS" />
         <TextField
           mode="outlined"
           multiline
@@ -82,7 +76,7 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
         <Text variant="bodySmall" style={[styles.counter, { color: muted }]}>
           {`${[...c.text].length}/${SYLLABUS_MAX}`}
         </Text>
-        <Caption text="PHOTO OR PDF" />
+        <WriterCaption text="PHOTO OR PDF" />
         <AttachmentSection
           picked={c.picked}
           kept={c.kept}
@@ -109,20 +103,10 @@ export function SyllabusEditorScreen({ paper, onClose }: SyllabusEditorScreenPro
   );
 }
 
-function Caption({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.primary }]}>
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   error: { marginTop: 12 },
-  caption: { fontWeight: 'bold', letterSpacing: 0.8, marginTop: 16, marginBottom: 6 },
   field: { minHeight: 80, maxHeight: 200 },
   counter: { textAlign: 'right', marginTop: 2 },
   note: { marginTop: 12 },

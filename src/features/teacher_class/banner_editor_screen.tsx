@@ -27,7 +27,7 @@ import { DayPickerModal } from '@/features/notice_writer/day_pickers';
 import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen';
 import { readable } from '@/features/notice_writer/notice_schedule';
 import { NoticeWriterForm } from '@/features/notice_writer/notice_writer_form';
-import { yearFrom } from '@/features/notice_writer/notice_writer_rules';
+import { yearFrom } from '@/features/notice_writer/day_range';
 import { TeacherRepository } from '@/services/teacher_repository';
 
 import {
