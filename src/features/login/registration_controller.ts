@@ -45,7 +45,7 @@ export function pinProblem(first: string, second: string): string | null {
 const log = (line: string) => platform().log.line(line);
 
 /** The school's own sentence of a refusal, or `fallback` when it gave none. */
-const refusalOf = (result: RegistrationResult, fallback: string) =>
+export const refusalOf = (result: RegistrationResult, fallback: string) =>
   result.message !== '' ? result.message : fallback;
 
 /**
