@@ -12,6 +12,20 @@ export const SCHOOL_UNREADABLE = 'The school sent something unreadable.';
 // ---- Data from the school (services) ----------------------------------------------------------
 
 // ---- Sign-in, registration and unlock ---------------------------------------------------------
+// registration
+export const REGISTRATION_FILL_ALL = 'Please fill all three boxes.';
+export const REGISTRATION_LAST_FIVE =
+  'Please enter the LAST 5 digits of the mobile number registered with the school.';
+export const REGISTRATION_NOT_MATCHED = 'Those details do not match our records.';
+export const REGISTRATION_CODE_MISSING = 'Please enter the code the school sent you.';
+export const REGISTRATION_CODE_WRONG = 'That code is not right.';
+export const REGISTRATION_PIN_LENGTH = 'Please choose a 4 digit PIN.';
+export const REGISTRATION_PINS_DIFFER = 'The two PINs are not the same.';
+export const REGISTRATION_PIN_EASY = 'That PIN is very easy to guess. Please choose another.';
+export const REGISTRATION_UNEXPECTED =
+  'The school server sent something unexpected. Please contact the school office.';
+export const registrationBadStatus = (status: number) =>
+  `The school server did not respond properly (${status}). Please try again.`;
 
 // ---- Home and dashboard -----------------------------------------------------------------------
 

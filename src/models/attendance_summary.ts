@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '@/common/month_names';
 import { platform } from '@/platform/registry';
 import { dayNumber, readLenientDate } from './json_reading';
 
@@ -7,18 +8,8 @@ import type { AttendanceDay, AttendanceRecord } from './attendance_record';
 
 /** The months of a school year, which starts in April. */
 export const schoolYearMonths: readonly string[] = Object.freeze([
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-  'January',
-  'February',
-  'March',
+  ...MONTH_NAMES.slice(3),
+  ...MONTH_NAMES.slice(0, 3),
 ]);
 
 const NO_MONTH = 99;

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { advance, renderView } from '@/common/test_utils';
 import { type Fakes, installFakes } from '@/platform/fakes';
 
-import { daysInMonth, DobField, DobRange, formatDob } from './dob_field';
+import { DobField } from './dob_field';
+import { daysInMonth, DobRange, formatDob } from './dob_rules';
 
 // The fake clock stands in January 2026.
 const ITEM = 44;

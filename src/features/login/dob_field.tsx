@@ -12,68 +12,13 @@ import {
 import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { shownName } from '@/common/assistive';
+import { useNotifier } from '@/common/change_notifier';
+import { MONTH_NAMES } from '@/common/month_names';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { dayMonthYear, localDate } from '@/models/json_reading';
 import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
 
-/** The years a date-of-birth wheel offers, and the year it shows before a date is chosen. */
-export interface DobRange {
-  readonly firstYear: number;
-  readonly lastYear: number;
-  readonly startYear: number;
-}
-
-const thisYear = () => new Date(platform().clock.now()).getFullYear();
-
-/** The two ranges, worked out from this year each time they are asked for. */
-export const DobRange = Object.freeze({
-  /** A pupil: 25 to 2 years back, opening 12 years back. */
-  get child(): DobRange {
-    const y = thisYear();
-    return Object.freeze({ firstYear: y - 25, lastYear: y - 2, startYear: y - 12 });
-  },
-  /** An adult: 1950 to 18 years back, opening in 1990. */
-  get adult(): DobRange {
-    const y = thisYear();
-    return Object.freeze({ firstYear: 1950, lastYear: y - 18, startYear: 1990 });
-  },
-});
-
-/** The form the school expects a date of birth in: 05/03/2012. */
-export function formatDob(date: Date): string {
-  return dayMonthYear(date);
-}
-
-/** 28 to 31: the day before the first of the next month. */
-export function daysInMonth(year: number, month: number): number {
-  return localDate(year, month + 1, 0)?.getDate() ?? 31;
-}
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-/** Where the wheels open: the given date, or 1 January of the start year, held inside the range. */
-export function openingDay(value: Date | null, range: DobRange): [number, number, number] {
-  const from = value ?? localDate(range.startYear, 1, 1);
-  const day = from?.getDate() ?? 1;
-  const month = (from?.getMonth() ?? 0) + 1;
-  const year = Math.min(range.lastYear, Math.max(range.firstYear, from?.getFullYear() ?? 0));
-  // A 29 February carried into a year that has none becomes the 28th.
-  return [Math.min(day, daysInMonth(year, month)), month, year];
-}
+import { DobPick, DobRange, formatDob, itemAtOffset, itemForKey, onWheel } from './dob_rules';
 
 export interface DobFieldProps {
   /** The date shown; the owner keeps it and passes it in again. */
@@ -154,17 +99,6 @@ export function DobField({ value, onChanged, range, label, sheetTitle }: DobFiel
 
 const ITEM_HEIGHT = 44;
 const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
-// The keys of a slider: up and right go to the next item (a later day, month or year).
-const WHEEL_KEYS: Record<string, number | 'first' | 'last'> = {
-  ArrowUp: 1,
-  ArrowRight: 1,
-  ArrowDown: -1,
-  ArrowLeft: -1,
-  PageUp: 5,
-  PageDown: -5,
-  Home: 'first',
-  End: 'last',
-};
 const VISIBLE_ITEMS = 5;
 // A wheel counts as at rest once it has not moved for this long (the browser reports no momentum end).
 const SETTLE_MS = 120;
@@ -177,52 +111,34 @@ interface DobWheelsProps {
 }
 
 function DobWheels({ value, range, title, onClose }: DobWheelsProps) {
-  const [opening] = useState(() => openingDay(value, range));
-  const first = { day: opening[0], month: opening[1], year: opening[2] };
-  // The ref is what the turning wheels read, so two wheels coming to rest together both count.
-  const picked = useRef(first);
-  const [shown, setShown] = useState(first);
+  const [pick] = useState(() => new DobPick(value, range));
+  const { day, month, year, opening } = useNotifier(pick);
   const dayCtl = useRef<ScrollView>(null);
   const monthCtl = useRef<ScrollView>(null);
   const yearCtl = useRef<ScrollView>(null);
 
-  const update = (next: typeof picked.current) => {
-    picked.current = next;
-    setShown(next);
-  };
-  // A day the new month or year does not have becomes its last day.
-  const turnTo = (year: number, month: number) => {
-    const last = daysInMonth(year, month);
-    const { day } = picked.current;
-    if (day > last) dayCtl.current?.scrollTo({ y: (last - 1) * ITEM_HEIGHT, animated: false });
-    update({ day: Math.min(day, last), month, year });
-  };
-  const onDay = (i: number) => update({ ...picked.current, day: i + 1 });
-  const onMonth = (i: number) => turnTo(picked.current.year, i + 1);
-  const onYear = (i: number) => turnTo(range.firstYear + i, picked.current.month);
-  const chosen = () => {
-    const { day, month, year } = picked.current;
-    return localDate(year, month, day);
+  // A day the new month or year does not have becomes its last day, and the day wheel follows.
+  const moveDayTo = (index: number | null) => {
+    if (index !== null) dayCtl.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: false });
   };
 
-  const { day, month, year } = shown;
   return (
     <View testID="dob-sheet">
       <Text variant="titleMedium" style={styles.centred}>
         {title}
       </Text>
       <Text variant="headlineSmall" style={[styles.centred, styles.spelled]} testID="dob-chosen">
-        {`${day} ${MONTH_NAMES[month - 1]} ${year}`}
+        {pick.spelled}
       </Text>
       <View style={styles.wheels}>
         <Wheel
           name="Day"
           controller={dayCtl}
-          count={daysInMonth(year, month)}
+          count={pick.dayCount}
           labelOf={(i) => String(i + 1)}
-          start={opening[0] - 1}
+          start={opening.day - 1}
           at={day - 1}
-          onRest={onDay}
+          onRest={(i) => pick.turnDay(i)}
           style={styles.narrowWheel}
         />
         <Wheel
@@ -230,19 +146,19 @@ function DobWheels({ value, range, title, onClose }: DobWheelsProps) {
           controller={monthCtl}
           count={12}
           labelOf={(i) => MONTH_NAMES[i]}
-          start={opening[1] - 1}
+          start={opening.month - 1}
           at={month - 1}
-          onRest={onMonth}
+          onRest={(i) => moveDayTo(pick.turnMonth(i))}
           style={styles.wideWheel}
         />
         <Wheel
           name="Year"
           controller={yearCtl}
-          count={range.lastYear - range.firstYear + 1}
+          count={pick.yearCount}
           labelOf={(i) => String(range.firstYear + i)}
-          start={opening[2] - range.firstYear}
+          start={opening.year - range.firstYear}
           at={year - range.firstYear}
-          onRest={onYear}
+          onRest={(i) => moveDayTo(pick.turnYear(i))}
           style={styles.narrowWheel}
         />
       </View>
@@ -250,7 +166,7 @@ function DobWheels({ value, range, title, onClose }: DobWheelsProps) {
         <Button mode="text" onPress={() => onClose(null)}>
           CANCEL
         </Button>
-        <Button mode="contained" onPress={() => onClose(chosen())}>
+        <Button mode="contained" onPress={() => onClose(pick.chosen())}>
           OK
         </Button>
       </View>
@@ -289,7 +205,7 @@ function Wheel({ name, controller, count, labelOf, start, at, onRest, style }: W
     settle.current?.cancel();
     settle.current = null;
     const { count: items, onRest: report } = latest.current;
-    const index = Math.min(items - 1, Math.max(0, Math.round(offset.current / ITEM_HEIGHT)));
+    const index = itemAtOffset(offset.current, ITEM_HEIGHT, items);
     if (Math.abs(offset.current - index * ITEM_HEIGHT) > 0.5) {
       controller.current?.scrollTo({ y: index * ITEM_HEIGHT, animated: true });
     }
@@ -307,7 +223,7 @@ function Wheel({ name, controller, count, labelOf, start, at, onRest, style }: W
   // A tap on a row, a swipe up or down by a screen reader, or an arrow key turns the wheel to an
   // item at once.
   const turnTo = (index: number) => {
-    const to = Math.min(count - 1, Math.max(0, index));
+    const to = onWheel(index, count);
     settle.current?.cancel();
     settle.current = null;
     offset.current = to * ITEM_HEIGHT;
@@ -322,10 +238,10 @@ function Wheel({ name, controller, count, labelOf, start, at, onRest, style }: W
     Platform.OS === 'web'
       ? {
           onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-            const step = WHEEL_KEYS[e.key];
-            if (step === undefined) return;
+            const to = itemForKey(e.key, at, count);
+            if (to === null) return;
             e.preventDefault();
-            turnTo(step === 'first' ? 0 : step === 'last' ? count - 1 : at + step);
+            turnTo(to);
           },
         }
       : {};

@@ -1,3 +1,8 @@
+import {
+  registrationBadStatus,
+  REGISTRATION_UNEXPECTED,
+  SCHOOL_UNREACHABLE,
+} from '@/common/failure_sentences';
 import { SchoolConfig } from '@/common/school_config';
 import { getFromSchool, type JsonObject, judgeAnswer } from '@/services/backend_envelope';
 import { asText } from '@/models/json_reading';
@@ -6,9 +11,6 @@ import type { HttpResponse } from '@/platform/http/port';
 import { platform } from '@/platform/registry';
 
 const REGISTRATION_TIMEOUT_MS = 25_000;
-
-const NO_ANSWER = 'Could not reach the school. Please check your internet and try again.';
-const UNEXPECTED = 'The school server sent something unexpected. Please contact the school office.';
 
 /** A text of the answer as it arrives (untrimmed); missing and null read as empty text. */
 function answerText(value: unknown): string {
@@ -81,16 +83,14 @@ export class LiveRegistrationService implements RegistrationService {
       // The keys carry the code, the date of birth and the mobile digits: the action and the
       // failure's kind only.
       platform().log.line(`Could not reach the school for ${action}: ${describeFailure(e)}`);
-      return RegistrationResult.failed(NO_ANSWER);
+      return RegistrationResult.failed(SCHOOL_UNREACHABLE);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
       case 'badStatus':
-        return RegistrationResult.failed(
-          `The school server did not respond properly (${judged.status}). Please try again.`,
-        );
+        return RegistrationResult.failed(registrationBadStatus(judged.status));
       case 'notJson':
-        return RegistrationResult.failed(UNEXPECTED);
+        return RegistrationResult.failed(REGISTRATION_UNEXPECTED);
       case 'ok':
       case 'refused':
         return RegistrationResult.fromAnswer(judged.answer);
