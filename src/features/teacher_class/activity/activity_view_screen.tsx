@@ -25,7 +25,7 @@ import type { ActivityEntry } from '@/services/activity_repository';
 
 import { activityAgo } from './activity_ago';
 import { ActivityEntryScreen } from './activity_entry_screen';
-import { Chooser, usePickOne } from './activity_pickers';
+import { Chooser, usePickOne } from '../pickers/activity_pickers';
 import { ActivityWindow, QUIET_DAYS } from './activity_rules';
 import {
   activityShown,

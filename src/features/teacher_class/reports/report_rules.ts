@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '@/models/json_reading';
 
-import { activityAgo } from './activity_ago';
+import { activityAgo } from '../activity/activity_ago';
 
 /** The list order of the attendance, marks and fees reports; each page starts on `high`. */
 export type Order = 'high' | 'low' | 'name';

@@ -20,7 +20,7 @@ import {
   savedBanner,
   type EntryChild,
 } from './activity_entry';
-import { PickerField } from './activity_pickers';
+import { PickerField } from '../pickers/activity_pickers';
 
 export interface ActivityEntryScreenProps extends EntryChild {
   /** The teacher's pickers; none when opened from the activity page. */

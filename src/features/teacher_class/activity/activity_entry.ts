@@ -9,7 +9,7 @@ import {
 } from '@/services/activity_repository';
 import { TeacherException } from '@/services/teacher_exception';
 
-import { OTHER } from './activity_pickers';
+import { OTHER } from '../pickers/activity_pickers';
 
 export const NOTE_MAX = 1200;
 export const SAVE_FAILED = 'Could not reach the school.';
