@@ -26,11 +26,26 @@ beforeEach(() => {
 
 const calls = (action: string) => fakes.http.requests.filter((r) => r.query.action === action);
 const match = (json: Record<string, string>) => ResetMatch.fromJson(json);
-/** Waits until the client has sent `n` requests (it reads the device id first). */
-async function sent(n: number) {
-  for (let i = 0; i < 50 && fakes.http.requests.length < n; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+/**
+ * Holds every answer until the test gives it; `asked(n)` completes once the school has been
+ * asked `n` times (the client reads the device id before it sends).
+ */
+function holdAnswers() {
+  const answers: ((r: HttpResponse) => void)[] = [];
+  const waiting: { n: number; go: () => void }[] = [];
+  fakes.http.respond(
+    () =>
+      new Promise<HttpResponse>((resolve) => {
+        answers.push(resolve);
+        for (const w of waiting) if (answers.length >= w.n) w.go();
+      }),
+  );
+  const asked = (n: number) =>
+    new Promise<void>((go) => {
+      if (answers.length >= n) go();
+      else waiting.push({ n, go });
+    });
+  return { answers, asked };
 }
 const family = match({ adm: '0102', name: 'ANU SHARMA', className: 'V-A' });
 
@@ -192,30 +207,28 @@ describe('the search', () => {
   });
 
   test('an answer that comes after a switch of kind is dropped, and the switch ends the wait', async () => {
-    let answer: (r: HttpResponse) => void = () => {};
-    fakes.http.respond(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const { answers, asked } = holdAnswers();
     const c = search();
     c.setText('meera');
     const finding = c.find();
     expect(c.busy).toBe(true);
-    await sent(1);
+    await asked(1);
     c.switchTo('family');
     expect(c).toMatchObject({ kind: 'family', text: '', busy: false, message: '' });
-    answer(FakeHttp.json({ ok: true, matches: [{ id: 'T001', name: 'Meera Iyer' }] }));
+    answers[0](FakeHttp.json({ ok: true, matches: [{ id: 'T001', name: 'Meera Iyer' }] }));
     await finding;
     expect(c.matches).toEqual([]);
     expect(c.busy).toBe(false);
   });
 
   test('only the newest lookup is applied', async () => {
-    const answers: ((r: HttpResponse) => void)[] = [];
-    fakes.http.respond(() => new Promise<HttpResponse>((resolve) => answers.push(resolve)));
+    const { answers, asked } = holdAnswers();
     const c = search();
     c.setText('me');
     const first = c.find();
     c.setText('meera');
     const second = c.find();
-    await sent(2);
+    await asked(2);
     answers[1](FakeHttp.json({ ok: true, matches: [{ id: 'T001', name: 'Meera Iyer' }] }));
     await second;
     answers[0](FakeHttp.json({ ok: true, matches: [] }));

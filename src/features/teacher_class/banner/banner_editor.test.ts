@@ -36,6 +36,21 @@ const sentKeys = () => {
   return own;
 };
 
+/** The save's answer waits for `answer()`; `asked` completes once the school has been asked. */
+function heldSave() {
+  let answer: () => void = () => {};
+  let arrived: () => void = () => {};
+  const asked = new Promise<void>((go) => (arrived = go));
+  fakes.http.respond(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve(FakeHttp.json({ ok: true, by: 'M', at: 'now' }));
+        arrived();
+      }),
+  );
+  return { answer: () => answer(), asked };
+}
+
 const editor = (start: BannerShown = shown) =>
   new BannerEditorController(start, () => new TeacherRepository());
 
@@ -176,13 +191,7 @@ describe('the save', () => {
   });
 
   test('while a save runs the last days, Clear both and a second save do nothing', async () => {
-    let answer: () => void = () => {};
-    fakes.http.respond(
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(FakeHttp.json({ ok: true, by: 'M', at: 'now' }));
-        }),
-    );
+    const { answer, asked } = heldSave();
     const c = editor();
     c.setText('teachers', 'PTM at 10');
     const first = c.save(never);
@@ -192,30 +201,20 @@ describe('the save', () => {
     expect(await c.save(never)).toBeNull();
     expect(c.teachersTill).toBeNull();
     expect(c.parents).toBe(shown.parents);
-    for (let i = 0; i < 20 && saves().length === 0; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await asked;
     answer();
     expect((await first)?.by).toBe('M');
     expect(saves()).toHaveLength(1);
   });
 
   test('the result is what was sent, whatever is typed while the save runs', async () => {
-    let answer: () => void = () => {};
-    fakes.http.respond(
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(FakeHttp.json({ ok: true, by: 'M', at: 'now' }));
-        }),
-    );
+    const { answer, asked } = heldSave();
     const c = editor();
     c.setText('teachers', ' PTM at 10 ');
     const saving = c.save(never);
     c.setText('teachers', 'PTM at 11');
     c.setText('parents', 'Typed during the save');
-    for (let i = 0; i < 20 && saves().length === 0; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await asked;
     answer();
     expect(await saving).toEqual({
       at: 'now',

@@ -32,10 +32,10 @@ import {
   saveQuietly,
   useReportController,
   type ReportController,
-  type ReportSpec,
+  type ReportDefinition,
 } from './report_controller';
 
-export const appStatusReport: ReportSpec<ClassAppStatus, AppView> = {
+export const appStatusReport: ReportDefinition<ClassAppStatus, AppView> = {
   initial: 'unregistered',
   async restore() {
     const saved = await TeacherFilters.appStatus();

@@ -44,7 +44,7 @@ import {
   saveQuietly,
   useReportController,
   type ReportController,
-  type ReportSpec,
+  type ReportDefinition,
 } from './report_controller';
 import { nextOrder, orderNamed, percentText, type Order } from './report_rules';
 
@@ -57,7 +57,7 @@ export interface AttendanceFilters extends AttendanceChoice {
   order: Order;
 }
 
-export const attendanceReport: ReportSpec<ClassAttendance, AttendanceFilters> = {
+export const attendanceReport: ReportDefinition<ClassAttendance, AttendanceFilters> = {
   initial: { days: null, marks: DEFAULT_MARKS, saturdays: false, everyone: false, order: 'high' },
   async restore(current) {
     const saved = await TeacherFilters.attendance();

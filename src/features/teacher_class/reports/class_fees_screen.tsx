@@ -29,7 +29,7 @@ import {
   saveQuietly,
   useReportController,
   type ReportController,
-  type ReportSpec,
+  type ReportDefinition,
 } from './report_controller';
 import { nextOrder, orderNamed, type Order } from './report_rules';
 
@@ -38,7 +38,7 @@ export interface FeesFilters {
   order: Order;
 }
 
-export const feesReport: ReportSpec<ClassFees, FeesFilters> = {
+export const feesReport: ReportDefinition<ClassFees, FeesFilters> = {
   initial: { view: 'mostOverdue', order: 'high' },
   async restore() {
     const saved = await TeacherFilters.fees();

@@ -54,7 +54,7 @@ import {
   saveQuietly,
   useReportController,
   type ReportController,
-  type ReportSpec,
+  type ReportDefinition,
 } from './report_controller';
 import { nextOrder, orderNamed, percentText, type Order } from './report_rules';
 
@@ -71,7 +71,7 @@ export interface MarksFilters {
   focus: boolean;
 }
 
-export const marksReport: ReportSpec<ClassMarks, MarksFilters> = {
+export const marksReport: ReportDefinition<ClassMarks, MarksFilters> = {
   initial: {
     view: 'subjects',
     order: 'high',
