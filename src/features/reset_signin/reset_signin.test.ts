@@ -1,20 +1,26 @@
+import {
+  PHONE_FAILURE,
+  RESET_SEARCH_TOO_SHORT,
+  SCHOOL_UNANSWERED,
+} from '@/common/failure_sentences';
 import { FakeHttp } from '@/platform/http/fake';
 import type { HttpResponse } from '@/platform/http/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
-import { ResetMatch, ResetPreview } from '@/services/teacher_models';
+import { ResetDone, ResetMatch, ResetPreview } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
 import {
   checkLook,
   confirmText,
+  COPIED,
+  copyResetMessage,
+  failureShown,
   doneText,
   happenLines,
   isChatLink,
-  NO_ANSWER,
   ResetConfirmController,
   ResetSearchController,
   SignInReportController,
-  TOO_SHORT,
 } from './reset_signin';
 
 let fakes: Fakes;
@@ -154,7 +160,7 @@ describe('the search', () => {
     for (const text of ['', '  a  ', '   ']) {
       c.setText(text);
       await c.find();
-      expect(c.message).toBe(TOO_SHORT);
+      expect(c.message).toBe(RESET_SEARCH_TOO_SHORT);
     }
     expect(calls('resetLookup')).toHaveLength(0);
   });
@@ -201,7 +207,7 @@ describe('the search', () => {
     const c = new ResetSearchController(repo);
     c.setText('anu');
     await c.find();
-    expect(c.message).toBe(NO_ANSWER);
+    expect(c.message).toBe(SCHOOL_UNANSWERED);
     expect(c.busy).toBe(false);
     expect(fakes.log.starting('Could not look up the person')).toHaveLength(1);
   });
@@ -317,6 +323,69 @@ describe('the confirm page', () => {
     await c.load();
     expect(c.error).toBe('');
     expect(c.preview?.phones).toBe(2);
+  });
+
+  test('the page shows the wait, the failure, the preview, then the done reset', async () => {
+    const c = new ResetConfirmController(new TeacherRepository(), 'family', family);
+    const seen = () => [c.shows, c.title];
+    expect(seen()).toEqual(['loading', 'Check Before Reset']);
+    answering({ resetPreview: () => ({ ok: false, error: 'not_found' }) });
+    await c.load();
+    expect(seen()).toEqual(['failed', 'Check Before Reset']);
+    answering({ resetPreview: () => previewAnswer, resetApply: () => doneAnswer });
+    await c.load();
+    expect(seen()).toEqual(['preview', 'Check Before Reset']);
+    // A failed reset stays on the preview with its sentence.
+    fakes.http.failNext('network');
+    await c.apply(yes);
+    expect(seen()).toEqual(['preview', 'Check Before Reset']);
+    await c.apply(yes);
+    expect(seen()).toEqual(['done', 'Reset Done']);
+  });
+
+  test('only the newest preview read is applied, and none once the page has gone', async () => {
+    const { answers, asked } = holdAnswers();
+    const c = new ResetConfirmController(new TeacherRepository(), 'family', family);
+    const first = c.load();
+    const second = c.load();
+    await asked(2);
+    answers[1](FakeHttp.json(previewAnswer));
+    await second;
+    answers[0](FakeHttp.json({ ok: false, error: 'not_found' }));
+    await first;
+    expect(c).toMatchObject({ shows: 'preview', error: '' });
+
+    const gone = new SignInReportController(new TeacherRepository(), 'teacher', family);
+    const reading = gone.load();
+    const version = gone.version;
+    gone.close();
+    await asked(3);
+    answers[2](FakeHttp.json({ ok: true, who: 'T003', name: 'X', verdict: 'v', checks: [] }));
+    await reading;
+    expect(gone.version).toBe(version);
+    expect(gone.report).toBeNull();
+  });
+});
+
+describe('copying the message', () => {
+  const done = ResetDone.fromJson({ ok: true, code: '482913', message: 'Your code is 482913' });
+
+  test('a copy says so; a refused or failed one says the phone failed and is logged', async () => {
+    expect(await copyResetMessage(done)).toBe(COPIED);
+    expect(fakes.clipboard.copied).toEqual(['Your code is 482913']);
+    fakes.clipboard.refuse = true;
+    expect(await copyResetMessage(done)).toBe(PHONE_FAILURE);
+    jest.spyOn(fakes.clipboard, 'copy').mockRejectedValue(new Error('no clipboard'));
+    expect(await copyResetMessage(done)).toBe(PHONE_FAILURE);
+    expect(fakes.log.starting('Could not copy the message')).toHaveLength(2);
+    expect(fakes.log.lines.join('\n')).not.toMatch(/482913/);
+  });
+
+  test.each([
+    ['', 'The school could not answer just now.'],
+    ['That person is not in the school list.', 'That person is not in the school list.'],
+  ])('a failure %j is shown as %j', (error, shown) => {
+    expect(failureShown(error)).toBe(shown);
   });
 });
 
