@@ -5,11 +5,13 @@ import { TeacherRepository } from '@/services/teacher_repository';
 import {
   anythingChanged,
   BannerEditorController,
+  BannerTabs,
   type BannerShown,
   counterText,
   parentsChanged,
   parentsReachLine,
   teachersChanged,
+  tillPickerTitle,
 } from './banner_editor';
 
 let fakes: Fakes;
@@ -224,5 +226,29 @@ describe('the save', () => {
       parentsTill: '05/07/2025',
       teachersTill: '',
     });
+  });
+});
+
+describe('the tabs', () => {
+  test('a tab is built when first shown and kept; only an unsent draft keeps the page after a save', () => {
+    const tabs = new BannerTabs();
+    expect([tabs.tab, [...tabs.visited]]).toEqual(['Banner', ['Banner']]);
+    tabs.choose('Event');
+    tabs.choose('Banner');
+    expect([tabs.tab, [...tabs.visited]]).toEqual(['Banner', ['Banner', 'Event']]);
+    expect(tabs.afterSave).toBe('leave');
+    tabs.markDraft('Event', true);
+    tabs.markDraft('Notification', true);
+    tabs.markDraft('Event', false);
+    expect(tabs.afterSave).toBe('stay');
+    tabs.markDraft('Notification', false);
+    expect(tabs.afterSave).toBe('leave');
+  });
+
+  test.each([
+    ['parents', 'Last day parents see it'],
+    ['teachers', 'Last day teachers see it'],
+  ] as const)('the %s picker is titled %j', (side, title) => {
+    expect(tillPickerTitle(side)).toBe(title);
   });
 });
