@@ -1,34 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Icon,
-  Modal,
-  Portal,
-  ProgressBar,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
 import { TeacherWait } from '@/common/loading_view';
+import { PageBar } from '@/common/page_bar';
 import { ReadyChildren } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
-import { pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
-import type { AppTheme } from '@/common/theme/school_theme';
+import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
 
 import type { ReportController } from './report_controller';
 import { reportBusy, reportContent, statusLine } from './report_rules';
+import { muted } from './report_rows';
 
 /** How often the age in the status line is read again. */
 const AGE_TICK_MS = 30_000;
-
-export const muted = (theme: AppTheme) => theme.colors.onSurfaceVariant;
 
 export interface ClassReportProps {
   className: string;
@@ -82,10 +71,6 @@ export function loadShown<R, F>(controller: ReportController<R, F>): LoadShown {
 /** The page every whole-class report stands in: title bar, filter row, status and content. */
 export function ReportFrame(props: ReportFrameProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
   let content: ReactNode;
   switch (reportContent(props)) {
     case 'wait':
@@ -108,9 +93,7 @@ export function ReportFrame(props: ReportFrameProps) {
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={props.testID}>
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={props.title} />
+      <PageBar title={props.title}>
         {props.onSort !== null && (
           <Tooltip title="Change the order">
             <Appbar.Action
@@ -128,7 +111,7 @@ export function ReportFrame(props: ReportFrameProps) {
             onPress={props.onRefresh}
           />
         </Tooltip>
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.filterRow}>
         {props.header !== null && props.header !== undefined && (
           <>
@@ -268,312 +251,8 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
-// ---- Shared rows -------------------------------------------------------------------------
-
-/** A row of figure cards of equal width. */
-export function Summary({ figures }: { figures: readonly (readonly [string, string])[] }) {
-  const theme = useAppTheme();
-  const back = theme.colors.secondaryContainer ?? theme.colors.secondary;
-  const fore = theme.colors.onSecondaryContainer ?? theme.colors.onSecondary;
-  return (
-    <View style={styles.summary} testID="report-summary">
-      {figures.map(([label, figure]) => (
-        <View key={label} style={[styles.summaryCard, { backgroundColor: back }]}>
-          <Text variant="bodySmall" style={{ color: fore }}>
-            {label}
-          </Text>
-          <Text variant="headlineSmall" style={[styles.w700, { color: fore }]}>
-            {figure}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-export function ListTitle({ title, subtitle }: { title: string; subtitle?: string | null }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.listTitle}>
-      <Text variant="labelLarge" style={styles.w700}>
-        {title}
-      </Text>
-      {subtitle != null && (
-        <Text variant="labelSmall" style={{ color: muted(theme) }}>
-          {subtitle}
-        </Text>
-      )}
-    </View>
-  );
-}
-
-export function Nothing({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      variant="bodyMedium"
-      style={[styles.nothing, { color: muted(theme) }]}
-      testID="report-nothing"
-    >
-      {text}
-    </Text>
-  );
-}
-
-export function SheetHeading({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text variant="labelSmall" style={[styles.sheetHeading, { color: theme.colors.primary }]}>
-      {text.toUpperCase()}
-    </Text>
-  );
-}
-
-/** A small muted note under a report. */
-export function Note({ text, error = false }: { text: string; error?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      variant="bodySmall"
-      style={[styles.note, { color: error ? theme.colors.error : muted(theme) }]}
-    >
-      {text}
-    </Text>
-  );
-}
-
-export const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
-
-export interface RankRowProps {
-  rank: number;
-  name: string;
-  adm: string;
-  value: string;
-  detail?: string;
-  chips?: readonly (readonly [string, string])[];
-  warn?: boolean;
-  valueColour?: string | null;
-  tag?: string | null;
-  onOpen: (adm: string) => void;
-}
-
-/** One child of a ranking; tapping opens the child, once. */
-export function RankRow(props: RankRowProps) {
-  const { rank, name, adm, value, detail = '', chips = [], warn = false } = props;
-  const theme = useAppTheme();
-  const pick = useNotifier(TeacherPick.instance);
-  const readyChildren = useNotifier(ReadyChildren.instance);
-  const opening = pick.openingAdmissionNo !== '' && pick.openingAdmissionNo === adm.trim();
-  const ready = readyChildren.has(adm);
-  const faint = muted(theme);
-  let nameStyle = {};
-  if (opening) nameStyle = { color: faint };
-  else if (ready) nameStyle = { color: theme.colors.primary, fontWeight: '500' as const };
-  let valueColour: string | undefined = props.valueColour ?? undefined;
-  if (valueColour === undefined && warn) valueColour = theme.colors.error;
-  const tagBack = theme.colors.secondaryContainer ?? theme.colors.secondary;
-  const tagFore = theme.colors.onSecondaryContainer ?? theme.colors.onSecondary;
-  return (
-    <Pressable
-      onPress={opening ? undefined : () => props.onOpen(adm)}
-      accessibilityRole="button"
-      accessibilityState={{ busy: opening }}
-      style={[styles.rankRow, opening && { backgroundColor: `${theme.colors.primary}24` }]}
-      testID={`rank-row:${adm}`}
-    >
-      <Text variant="labelSmall" style={[styles.rank, { color: faint }]}>
-        {rank}
-      </Text>
-      <View style={styles.fill}>
-        <Text variant="bodyMedium" style={nameStyle} testID="rank-name">
-          {toPerfectCase(name)}
-        </Text>
-        <Text variant="labelSmall" numberOfLines={2} ellipsizeMode="tail" style={{ color: faint }}>
-          {detail === '' ? adm : `${adm}  ·  ${detail}`}
-        </Text>
-        {chips.length > 0 && (
-          <View style={styles.chips}>
-            {chips.map(([icon, text]) => (
-              <View key={`${icon}:${text}`} style={styles.chip} testID={`chip:${icon}`}>
-                <Icon source={icon} size={13} color={faint} />
-                <Text variant="labelSmall" style={{ color: faint }}>
-                  {text}
-                </Text>
-              </View>
-            ))}
-          </View>
-        )}
-      </View>
-      {props.tag != null && (
-        <View style={[styles.tag, { backgroundColor: tagBack }]}>
-          <Text variant="labelSmall" style={[styles.w700, { color: tagFore }]}>
-            {props.tag}
-          </Text>
-        </View>
-      )}
-      <Text
-        variant="bodyMedium"
-        style={[styles.w700, valueColour !== undefined && { color: valueColour }]}
-        testID="rank-value"
-      >
-        {value}
-      </Text>
-    </Pressable>
-  );
-}
-
-// ---- Filter boxes and sheets -------------------------------------------------------------
-
-/** An outlined box with the current choice and a filter icon; tapping opens its sheet. */
-export function FilterBoxFrame({
-  label,
-  below,
-  onPress,
-  testID,
-}: {
-  label: string;
-  below?: ReactNode;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  const size = (theme.fonts.bodyLarge.fontSize ?? 16) * 0.9;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.filterBox, { borderColor: muted(theme) }]}
-      testID={testID}
-    >
-      <View style={styles.fill}>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[theme.fonts.bodyLarge, { fontSize: size }]}
-        >
-          {label}
-        </Text>
-        {below}
-      </View>
-      <Icon source="filter-variant" size={18} color={muted(theme)} />
-    </Pressable>
-  );
-}
-
-/** A modal sheet from the bottom of the page; mounted only while open. */
-export function BottomSheet({
-  onDismiss,
-  children,
-  testID,
-}: {
-  onDismiss: () => void;
-  children: ReactNode;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        style={styles.sheetPlace}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-      >
-        <SafeAreaView edges={['bottom']} style={styles.sheetArea}>
-          <ScrollView testID={testID}>{children}</ScrollView>
-        </SafeAreaView>
-      </Modal>
-    </Portal>
-  );
-}
-
-/** One choice of a sheet: a radio mark, the label and, when given, a count at the end. */
-export function RadioRow({
-  label,
-  chosen,
-  count,
-  onPress,
-}: {
-  label: string;
-  chosen: boolean;
-  count?: string | null;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      testID={`choice:${label}`}
-      style={[styles.radioRow, chosen && { backgroundColor: theme.colors.secondaryContainer }]}
-    >
-      <Icon
-        source={chosen ? 'radiobox-marked' : 'radiobox-blank'}
-        size={22}
-        color={chosen ? theme.colors.primary : muted(theme)}
-      />
-      <Text variant="bodyLarge" style={styles.fill}>
-        {label}
-      </Text>
-      {count != null && (
-        <Text variant="bodyMedium" style={{ color: muted(theme) }}>
-          {count}
-        </Text>
-      )}
-    </Pressable>
-  );
-}
-
-export interface FilterBoxProps<T> {
-  title: string;
-  value: T;
-  options: readonly T[];
-  label: (option: T) => string;
-  onChanged: (option: T) => void;
-  /** The figure beside each option in the sheet; none for no counts. */
-  count?: ((option: T) => number) | null;
-  testID?: string;
-}
-
-/** The filter box of the fees and app-status reports: a radio sheet of views. */
-export function FilterBox<T>(props: FilterBoxProps<T>) {
-  const [open, setOpen] = useState(false);
-  const choose = (option: T) => {
-    setOpen(false);
-    if (option !== props.value) props.onChanged(option);
-  };
-  const testID = props.testID ?? 'filter-box';
-  return (
-    <>
-      <FilterBoxFrame
-        label={props.label(props.value)}
-        onPress={() => setOpen(true)}
-        testID={testID}
-      />
-      {open && (
-        <BottomSheet onDismiss={() => setOpen(false)} testID={`${testID}-sheet`}>
-          <Text variant="titleSmall" style={styles.sheetTitle}>
-            {props.title}
-          </Text>
-          {props.options.map((option) => (
-            <RadioRow
-              key={props.label(option)}
-              label={props.label(option)}
-              chosen={option === props.value}
-              count={props.count ? String(props.count(option)) : null}
-              onPress={() => choose(option)}
-            />
-          ))}
-        </BottomSheet>
-      )}
-    </>
-  );
-}
-
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   fill: { flex: 1 },
-  w700: { fontWeight: '700' },
   half: { flex: 1 },
   gap8: { width: 8 },
   filterRow: {
@@ -605,63 +284,4 @@ export const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   errorText: { textAlign: 'center', marginTop: 14, marginBottom: 18 },
-  summary: { flexDirection: 'row', gap: 10 },
-  summaryCard: {
-    flex: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    gap: 2,
-  },
-  listTitle: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'flex-end',
-    columnGap: 12,
-    rowGap: 2,
-    marginHorizontal: 4,
-    marginBottom: 6,
-  },
-  nothing: { textAlign: 'center', marginHorizontal: 8, marginVertical: 22 },
-  sheetHeading: {
-    letterSpacing: 0.8,
-    marginHorizontal: 16,
-    marginTop: 4,
-    marginBottom: 2,
-  },
-  note: { marginHorizontal: 4 },
-  rankRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    paddingVertical: 9,
-    gap: 8,
-  },
-  rank: { width: 22 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2, marginTop: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  tag: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  filterBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingLeft: 10,
-    paddingRight: 6,
-    paddingVertical: 8,
-    gap: 6,
-  },
-  sheetPlace: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '100%' },
-  sheetArea: { flexShrink: 1 },
-  sheetTitle: { textAlign: 'center', marginTop: 12, marginBottom: 10 },
-  radioRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
 });
