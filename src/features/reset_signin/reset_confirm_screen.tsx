@@ -14,7 +14,6 @@ import type { ResetMatch, ResetPreview } from '@/services/teacher_models';
 
 import { DoneView } from './reset_done_view';
 import {
-  failureShown,
   happenLines,
   initials,
   ResetConfirmController,
@@ -50,8 +49,9 @@ export function ResetConfirmScreen({ repo, kind, match, close }: ResetConfirmScr
       <SignInReportScreen repo={repo} kind={kind} match={match} close={() => closeReport()} />
     ));
 
+  const shows = c.shows;
   let body: ReactNode;
-  switch (c.shows) {
+  switch (shows.kind) {
     case 'loading':
       body = (
         <View style={styles.centre}>
@@ -60,12 +60,12 @@ export function ResetConfirmScreen({ repo, kind, match, close }: ResetConfirmScr
       );
       break;
     case 'done':
-      body = c.done && <DoneView done={c.done} kind={kind} onDone={() => close(true)} />;
+      body = <DoneView done={shows.done} kind={kind} onDone={() => close(true)} />;
       break;
     case 'failed':
       body = (
         <View style={[styles.centre, styles.pad]}>
-          <FormNote tone="error" text={failureShown(c.error)} />
+          <FormNote tone="error" text={shows.error} />
           <Button mode="contained" onPress={() => void controller.load()}>
             Try Again
           </Button>
@@ -73,9 +73,9 @@ export function ResetConfirmScreen({ repo, kind, match, close }: ResetConfirmScr
       );
       break;
     case 'preview':
-      body = c.preview && (
+      body = (
         <PreviewView
-          preview={c.preview}
+          preview={shows.preview}
           kind={kind}
           error={c.error}
           onExplain={explain}

@@ -327,11 +327,12 @@ describe('the confirm page', () => {
 
   test('the page shows the wait, the failure, the preview, then the done reset', async () => {
     const c = new ResetConfirmController(new TeacherRepository(), 'family', family);
-    const seen = () => [c.shows, c.title];
+    const seen = () => [c.shows.kind, c.title];
     expect(seen()).toEqual(['loading', 'Check Before Reset']);
     answering({ resetPreview: () => ({ ok: false, error: 'not_found' }) });
     await c.load();
     expect(seen()).toEqual(['failed', 'Check Before Reset']);
+    expect(c.shows).toMatchObject({ error: 'not_found' });
     answering({ resetPreview: () => previewAnswer, resetApply: () => doneAnswer });
     await c.load();
     expect(seen()).toEqual(['preview', 'Check Before Reset']);
@@ -353,7 +354,7 @@ describe('the confirm page', () => {
     await second;
     answers[0](FakeHttp.json({ ok: false, error: 'not_found' }));
     await first;
-    expect(c).toMatchObject({ shows: 'preview', error: '' });
+    expect(c).toMatchObject({ shows: { kind: 'preview' }, error: '' });
 
     const gone = new SignInReportController(new TeacherRepository(), 'teacher', family);
     const reading = gone.load();

@@ -286,7 +286,11 @@ class PersonAnswer<T> extends ChangeNotifier {
 }
 
 /** What the confirm page shows, in the order it is decided. */
-export type ConfirmShows = 'loading' | 'done' | 'failed' | 'preview';
+export type ConfirmShows =
+  | { kind: 'loading' }
+  | { kind: 'done'; done: ResetDone }
+  | { kind: 'failed'; error: string }
+  | { kind: 'preview'; preview: ResetPreview };
 
 export class ResetConfirmController extends PersonAnswer<ResetPreview> {
   done: ResetDone | null = null;
@@ -301,9 +305,10 @@ export class ResetConfirmController extends PersonAnswer<ResetPreview> {
   }
 
   get shows(): ConfirmShows {
-    if (this.loading) return 'loading';
-    if (this.done !== null) return 'done';
-    return this.preview === null ? 'failed' : 'preview';
+    if (this.loading) return { kind: 'loading' };
+    if (this.done !== null) return { kind: 'done', done: this.done };
+    if (this.preview === null) return { kind: 'failed', error: failureShown(this.error) };
+    return { kind: 'preview', preview: this.preview };
   }
 
   get title(): string {
