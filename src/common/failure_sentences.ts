@@ -49,4 +49,9 @@ export const FEEDBACK_NO_KIND = 'Please choose what your query is about.';
 
 // ---- Teacher's class pages --------------------------------------------------------------------
 
+/** An activity note that did not reach the school; it stays on the page as a card to send again. */
+export const ACTIVITY_SAVE_FAILED = 'Could not reach the school.';
+/** A reset search of fewer than two letters. */
+export const RESET_SEARCH_TOO_SHORT = 'Type at least two letters.';
+
 // ---- Parent pages: fees, marks, attendance, links, help, settings, reports ---------------------

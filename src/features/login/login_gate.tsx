@@ -23,7 +23,7 @@ import {
   LiveSettingsRepository,
   LiveStudentRepository,
 } from '@/services/repositories';
-import type { BannerSaved } from '@/features/teacher_class/banner_editor';
+import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
 import { BannerNote } from '@/services/teacher_models';
 
 import {

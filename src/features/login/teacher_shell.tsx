@@ -8,7 +8,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { MenuDestination } from '@/common/menu_destination';
-import type { BannerSaved } from '@/features/teacher_class/banner_editor';
+import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
 import { BannerNote } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 

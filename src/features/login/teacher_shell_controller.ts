@@ -3,7 +3,7 @@ import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { toClassCase } from '@/common/text_helpers';
 import { MenuDestination } from '@/common/menu_destination';
-import type { BannerSaved } from '@/features/teacher_class/banner_editor';
+import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { ClassPrefetch } from '@/services/class_prefetch';

@@ -81,11 +81,11 @@ export const loadResetSignInScreen = (): Page<
   ).ResetSignInScreen;
 
 export const loadBannerEditorScreen = (): Page<
-  typeof import('@/features/teacher_class/banner_editor_screen'),
+  typeof import('@/features/teacher_class/banner/banner_editor_screen'),
   'BannerEditorScreen'
 > =>
   (
-    require('@/features/teacher_class/banner_editor_screen') as typeof import('@/features/teacher_class/banner_editor_screen')
+    require('@/features/teacher_class/banner/banner_editor_screen') as typeof import('@/features/teacher_class/banner/banner_editor_screen')
   ).BannerEditorScreen;
 
 export const loadStudentProfileScreen = (): Page<
@@ -97,27 +97,27 @@ export const loadStudentProfileScreen = (): Page<
   ).StudentProfileScreen;
 
 export const loadActivityEntryScreen = (): Page<
-  typeof import('@/features/teacher_class/activity_entry_screen'),
+  typeof import('@/features/teacher_class/activity/activity_entry_screen'),
   'ActivityEntryScreen'
 > =>
   (
-    require('@/features/teacher_class/activity_entry_screen') as typeof import('@/features/teacher_class/activity_entry_screen')
+    require('@/features/teacher_class/activity/activity_entry_screen') as typeof import('@/features/teacher_class/activity/activity_entry_screen')
   ).ActivityEntryScreen;
 
 export const loadActivityViewScreen = (): Page<
-  typeof import('@/features/teacher_class/activity_view_screen'),
+  typeof import('@/features/teacher_class/activity/activity_view_screen'),
   'ActivityViewScreen'
 > =>
   (
-    require('@/features/teacher_class/activity_view_screen') as typeof import('@/features/teacher_class/activity_view_screen')
+    require('@/features/teacher_class/activity/activity_view_screen') as typeof import('@/features/teacher_class/activity/activity_view_screen')
   ).ActivityViewScreen;
 
 export const loadWholeClassPage = (): Page<
-  typeof import('@/features/teacher_class/whole_class_page'),
+  typeof import('@/features/teacher_class/reports/whole_class_page'),
   'WholeClassPage'
 > =>
   (
-    require('@/features/teacher_class/whole_class_page') as typeof import('@/features/teacher_class/whole_class_page')
+    require('@/features/teacher_class/reports/whole_class_page') as typeof import('@/features/teacher_class/reports/whole_class_page')
   ).WholeClassPage;
 
 export const loadUsefulLinksScreen = (): Page<

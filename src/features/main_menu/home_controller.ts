@@ -29,7 +29,7 @@ import type {
   StudentRepository,
 } from '@/services/repositories';
 import { SchoolDataStore } from '@/services/school_data_store';
-import type { BannerSaved } from '@/features/teacher_class/banner_editor';
+import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
 import type { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 

@@ -1,20 +1,26 @@
+import {
+  PHONE_FAILURE,
+  RESET_SEARCH_TOO_SHORT,
+  SCHOOL_UNANSWERED,
+} from '@/common/failure_sentences';
 import { FakeHttp } from '@/platform/http/fake';
 import type { HttpResponse } from '@/platform/http/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
-import { ResetMatch, ResetPreview } from '@/services/teacher_models';
+import { ResetDone, ResetMatch, ResetPreview } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
 
 import {
   checkLook,
   confirmText,
+  COPIED,
+  copyResetMessage,
+  failureShown,
   doneText,
   happenLines,
   isChatLink,
-  NO_ANSWER,
   ResetConfirmController,
   ResetSearchController,
   SignInReportController,
-  TOO_SHORT,
 } from './reset_signin';
 
 let fakes: Fakes;
@@ -26,11 +32,26 @@ beforeEach(() => {
 
 const calls = (action: string) => fakes.http.requests.filter((r) => r.query.action === action);
 const match = (json: Record<string, string>) => ResetMatch.fromJson(json);
-/** Waits until the client has sent `n` requests (it reads the device id first). */
-async function sent(n: number) {
-  for (let i = 0; i < 50 && fakes.http.requests.length < n; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+/**
+ * Holds every answer until the test gives it; `asked(n)` completes once the school has been
+ * asked `n` times (the client reads the device id before it sends).
+ */
+function holdAnswers() {
+  const answers: ((r: HttpResponse) => void)[] = [];
+  const waiting: { n: number; go: () => void }[] = [];
+  fakes.http.respond(
+    () =>
+      new Promise<HttpResponse>((resolve) => {
+        answers.push(resolve);
+        for (const w of waiting) if (answers.length >= w.n) w.go();
+      }),
+  );
+  const asked = (n: number) =>
+    new Promise<void>((go) => {
+      if (answers.length >= n) go();
+      else waiting.push({ n, go });
+    });
+  return { answers, asked };
 }
 const family = match({ adm: '0102', name: 'ANU SHARMA', className: 'V-A' });
 
@@ -139,7 +160,7 @@ describe('the search', () => {
     for (const text of ['', '  a  ', '   ']) {
       c.setText(text);
       await c.find();
-      expect(c.message).toBe(TOO_SHORT);
+      expect(c.message).toBe(RESET_SEARCH_TOO_SHORT);
     }
     expect(calls('resetLookup')).toHaveLength(0);
   });
@@ -186,36 +207,34 @@ describe('the search', () => {
     const c = new ResetSearchController(repo);
     c.setText('anu');
     await c.find();
-    expect(c.message).toBe(NO_ANSWER);
+    expect(c.message).toBe(SCHOOL_UNANSWERED);
     expect(c.busy).toBe(false);
     expect(fakes.log.starting('Could not look up the person')).toHaveLength(1);
   });
 
   test('an answer that comes after a switch of kind is dropped, and the switch ends the wait', async () => {
-    let answer: (r: HttpResponse) => void = () => {};
-    fakes.http.respond(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const { answers, asked } = holdAnswers();
     const c = search();
     c.setText('meera');
     const finding = c.find();
     expect(c.busy).toBe(true);
-    await sent(1);
+    await asked(1);
     c.switchTo('family');
     expect(c).toMatchObject({ kind: 'family', text: '', busy: false, message: '' });
-    answer(FakeHttp.json({ ok: true, matches: [{ id: 'T001', name: 'Meera Iyer' }] }));
+    answers[0](FakeHttp.json({ ok: true, matches: [{ id: 'T001', name: 'Meera Iyer' }] }));
     await finding;
     expect(c.matches).toEqual([]);
     expect(c.busy).toBe(false);
   });
 
   test('only the newest lookup is applied', async () => {
-    const answers: ((r: HttpResponse) => void)[] = [];
-    fakes.http.respond(() => new Promise<HttpResponse>((resolve) => answers.push(resolve)));
+    const { answers, asked } = holdAnswers();
     const c = search();
     c.setText('me');
     const first = c.find();
     c.setText('meera');
     const second = c.find();
-    await sent(2);
+    await asked(2);
     answers[1](FakeHttp.json({ ok: true, matches: [{ id: 'T001', name: 'Meera Iyer' }] }));
     await second;
     answers[0](FakeHttp.json({ ok: true, matches: [] }));
@@ -304,6 +323,70 @@ describe('the confirm page', () => {
     await c.load();
     expect(c.error).toBe('');
     expect(c.preview?.phones).toBe(2);
+  });
+
+  test('the page shows the wait, the failure, the preview, then the done reset', async () => {
+    const c = new ResetConfirmController(new TeacherRepository(), 'family', family);
+    const seen = () => [c.shows.kind, c.title];
+    expect(seen()).toEqual(['loading', 'Check Before Reset']);
+    answering({ resetPreview: () => ({ ok: false, error: 'not_found' }) });
+    await c.load();
+    expect(seen()).toEqual(['failed', 'Check Before Reset']);
+    expect(c.shows).toMatchObject({ error: 'not_found' });
+    answering({ resetPreview: () => previewAnswer, resetApply: () => doneAnswer });
+    await c.load();
+    expect(seen()).toEqual(['preview', 'Check Before Reset']);
+    // A failed reset stays on the preview with its sentence.
+    fakes.http.failNext('network');
+    await c.apply(yes);
+    expect(seen()).toEqual(['preview', 'Check Before Reset']);
+    await c.apply(yes);
+    expect(seen()).toEqual(['done', 'Reset Done']);
+  });
+
+  test('only the newest preview read is applied, and none once the page has gone', async () => {
+    const { answers, asked } = holdAnswers();
+    const c = new ResetConfirmController(new TeacherRepository(), 'family', family);
+    const first = c.load();
+    const second = c.load();
+    await asked(2);
+    answers[1](FakeHttp.json(previewAnswer));
+    await second;
+    answers[0](FakeHttp.json({ ok: false, error: 'not_found' }));
+    await first;
+    expect(c).toMatchObject({ shows: { kind: 'preview' }, error: '' });
+
+    const gone = new SignInReportController(new TeacherRepository(), 'teacher', family);
+    const reading = gone.load();
+    const version = gone.version;
+    gone.close();
+    await asked(3);
+    answers[2](FakeHttp.json({ ok: true, who: 'T003', name: 'X', verdict: 'v', checks: [] }));
+    await reading;
+    expect(gone.version).toBe(version);
+    expect(gone.report).toBeNull();
+  });
+});
+
+describe('copying the message', () => {
+  const done = ResetDone.fromJson({ ok: true, code: '482913', message: 'Your code is 482913' });
+
+  test('a copy says so; a refused or failed one says the phone failed and is logged', async () => {
+    expect(await copyResetMessage(done)).toBe(COPIED);
+    expect(fakes.clipboard.copied).toEqual(['Your code is 482913']);
+    fakes.clipboard.refuse = true;
+    expect(await copyResetMessage(done)).toBe(PHONE_FAILURE);
+    jest.spyOn(fakes.clipboard, 'copy').mockRejectedValue(new Error('no clipboard'));
+    expect(await copyResetMessage(done)).toBe(PHONE_FAILURE);
+    expect(fakes.log.starting('Could not copy the message')).toHaveLength(2);
+    expect(fakes.log.lines.join('\n')).not.toMatch(/482913/);
+  });
+
+  test.each([
+    ['', 'The school could not answer just now.'],
+    ['That person is not in the school list.', 'That person is not in the school list.'],
+  ])('a failure %j is shown as %j', (error, shown) => {
+    expect(failureShown(error)).toBe(shown);
   });
 });
 

@@ -1,6 +1,12 @@
 // The sign-in reset and report: their sentences, and the controllers the pages draw. Nothing
 // here logs a lookup answer, a code or a message: they name children and open sign-ins.
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
+import {
+  PHONE_FAILURE,
+  RESET_SEARCH_TOO_SHORT,
+  SCHOOL_UNANSWERED,
+} from '@/common/failure_sentences';
 import { initialsOf } from '@/common/initials';
 import { toPerfectCase } from '@/common/text_helpers';
 import { describeFailure } from '@/platform/log/scrub';
@@ -18,9 +24,6 @@ export interface ResetRepository {
   resetApply(r: { kind: string; once: string; key: string }): Promise<ResetDone>;
   signInDoctor(r: { kind: string; key: string }): Promise<SignInReport>;
 }
-
-export const TOO_SHORT = 'Type at least two letters.';
-export const NO_ANSWER = 'The school could not answer just now.';
 
 /** The avatar letters of a name; "?" when it has none. */
 export const initials = initialsOf;
@@ -129,11 +132,33 @@ export function messageToCopy(done: ResetDone): string {
 
 const log = (line: string) => platform().log.line(line);
 
+/** The failure a page shows in place of its answer: the school's sentence, else the plain one. */
+export function failureShown(error: string): string {
+  return error !== '' ? error : SCHOOL_UNANSWERED;
+}
+
+export const COPIED = 'Copied. Paste it wherever you like.';
+
+/**
+ * Copies the message (or the code) and answers the sentence to show; a copy the phone refused
+ * is not reported as done.
+ */
+export async function copyResetMessage(done: ResetDone): Promise<string> {
+  let copied = false;
+  try {
+    copied = await platform().clipboard.copy(messageToCopy(done));
+    if (!copied) log('Could not copy the message: the phone refused.');
+  } catch (e) {
+    log(`Could not copy the message: ${describeFailure(e)}`);
+  }
+  return copied ? COPIED : PHONE_FAILURE;
+}
+
 /** A failure as the teacher reads it: the school's sentence, or the plain one. */
 function sentenceOf(e: unknown, what: string): string {
   if (e instanceof TeacherException) return e.message;
   log(`Could not ${what}: ${describeFailure(e)}`);
-  return NO_ANSWER;
+  return SCHOOL_UNANSWERED;
 }
 
 // ---- The search page ----------------------------------------------------------------------
@@ -144,16 +169,15 @@ export class ResetSearchController extends ChangeNotifier {
   matches: readonly ResetMatch[] = [];
   busy = false;
   message = '';
-  private _shown = true;
-  /** Grows with every lookup and every switch of kind: only the newest lookup is applied. */
-  private _call = 0;
+  /** Every lookup and every switch of kind begins a call: only the newest lookup is applied. */
+  private readonly _guard = new CallGuard();
 
   constructor(readonly repo: ResetRepository) {
     super();
   }
 
   close(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   setText(text: string): void {
@@ -164,7 +188,7 @@ export class ResetSearchController extends ChangeNotifier {
   /** A real change of kind empties the page; a lookup still running is dropped on arrival. */
   switchTo(kind: ResetKind): void {
     if (kind === this.kind) return;
-    this._call += 1;
+    this._guard.begin('lookup');
     this.kind = kind;
     this.matches = [];
     this.message = '';
@@ -177,22 +201,21 @@ export class ResetSearchController extends ChangeNotifier {
     const q = this.text.trim();
     if (Array.from(q).length < 2) {
       this.matches = [];
-      this.message = TOO_SHORT;
+      this.message = RESET_SEARCH_TOO_SHORT;
       this._changed();
       return;
     }
-    const mine = ++this._call;
-    const kind = this.kind;
+    const current = this._guard.begin('lookup');
     this.busy = true;
     this.message = '';
     this._changed();
     try {
-      const found = await this.repo.resetLookup({ kind, q });
-      if (!this._current(mine, kind)) return;
+      const found = await this.repo.resetLookup({ kind: this.kind, q });
+      if (!current()) return;
       this.matches = found;
       this.message = found.length === 0 ? nobodyFound(q) : '';
     } catch (e) {
-      if (!this._current(mine, kind)) return;
+      if (!current()) return;
       this.matches = [];
       this.message = sentenceOf(e, 'look up the person');
     }
@@ -202,57 +225,94 @@ export class ResetSearchController extends ChangeNotifier {
 
   /** After a reset the search starts afresh. */
   resetDone(): void {
-    if (!this._shown) return;
+    if (!this._guard.shown) return;
     this.matches = [];
     this.text = '';
     this._changed();
   }
 
-  private _current(call: number, kind: ResetKind): boolean {
-    return this._shown && call === this._call && kind === this.kind;
-  }
-
   private _changed(): void {
-    if (this._shown) this.notify();
+    if (this._guard.shown) this.notify();
   }
 }
 
-// ---- The confirm page ---------------------------------------------------------------------
+// ---- The confirm page and the sign-in report ----------------------------------------------
 
-export class ResetConfirmController extends ChangeNotifier {
-  preview: ResetPreview | null = null;
-  done: ResetDone | null = null;
+/**
+ * One answer about the person chosen on the search page: read when the page opens and again at
+ * "Try again"; only the newest read is applied, and nothing once the page has gone.
+ */
+class PersonAnswer<T> extends ChangeNotifier {
+  protected answer: T | null = null;
   error = '';
   loading = true;
-  private _once: string | null = null;
-  private _shown = true;
+  protected readonly guard = new CallGuard();
 
   constructor(
     readonly repo: ResetRepository,
     readonly kind: ResetKind,
     readonly match: ResetMatch,
+    private readonly _read: (repo: ResetRepository, r: { kind: string; key: string }) => Promise<T>,
+    /** What the log line says could not be done. */
+    private readonly _doing: string,
   ) {
     super();
   }
 
   close(): void {
-    this._shown = false;
+    this.guard.close();
   }
 
   async load(): Promise<void> {
+    const current = this.guard.begin('read');
     this.loading = true;
     this.error = '';
-    this._changed();
+    this.changed();
     try {
-      const preview = await this.repo.resetPreview({ kind: this.kind, key: this.match.key });
-      if (!this._shown) return;
-      this.preview = preview;
+      const answer = await this._read(this.repo, { kind: this.kind, key: this.match.key });
+      if (!current()) return;
+      this.answer = answer;
     } catch (e) {
-      if (!this._shown) return;
-      this.error = sentenceOf(e, 'read the reset preview');
+      if (!current()) return;
+      this.error = sentenceOf(e, this._doing);
     }
     this.loading = false;
-    this._changed();
+    this.changed();
+  }
+
+  protected changed(): void {
+    if (this.guard.shown) this.notify();
+  }
+}
+
+/** What the confirm page shows, in the order it is decided. */
+export type ConfirmShows =
+  | { kind: 'loading' }
+  | { kind: 'done'; done: ResetDone }
+  | { kind: 'failed'; error: string }
+  | { kind: 'preview'; preview: ResetPreview };
+
+export class ResetConfirmController extends PersonAnswer<ResetPreview> {
+  done: ResetDone | null = null;
+  private _once: string | null = null;
+
+  constructor(repo: ResetRepository, kind: ResetKind, match: ResetMatch) {
+    super(repo, kind, match, (r, ask) => r.resetPreview(ask), 'read the reset preview');
+  }
+
+  get preview(): ResetPreview | null {
+    return this.answer;
+  }
+
+  get shows(): ConfirmShows {
+    if (this.loading) return { kind: 'loading' };
+    if (this.done !== null) return { kind: 'done', done: this.done };
+    if (this.preview === null) return { kind: 'failed', error: failureShown(this.error) };
+    return { kind: 'preview', preview: this.preview };
+  }
+
+  get title(): string {
+    return this.done === null ? 'Check Before Reset' : 'Reset Done';
   }
 
   /** The reset's once value: made at the first attempt, the same for every later one. */
@@ -266,77 +326,40 @@ export class ResetConfirmController extends ChangeNotifier {
     const preview = this.preview;
     if (preview === null || this.loading || this.done !== null) return;
     if (!(await confirm(confirmText(preview.name, preview.phones)))) return;
-    if (!this._shown || this.loading || this.done !== null) return;
+    if (!this.guard.shown || this.loading || this.done !== null) return;
     this.loading = true;
     this.error = '';
-    this._changed();
+    this.changed();
     try {
       const done = await this.repo.resetApply({
         kind: this.kind,
         once: this.once,
         key: this.match.key,
       });
-      if (!this._shown) return;
+      if (!this.guard.shown) return;
       this.done = done;
     } catch (e) {
-      if (!this._shown) return;
+      if (!this.guard.shown) return;
       this.error = sentenceOf(e, 'reset the sign-in');
     }
     this.loading = false;
-    this._changed();
-  }
-
-  private _changed(): void {
-    if (this._shown) this.notify();
+    this.changed();
   }
 }
 
-// ---- The sign-in report -------------------------------------------------------------------
-
-export class SignInReportController extends ChangeNotifier {
-  report: SignInReport | null = null;
-  error = '';
-  loading = true;
-  private _shown = true;
-  private _call = 0;
-
-  constructor(
-    readonly repo: ResetRepository,
-    readonly kind: ResetKind,
-    readonly match: ResetMatch,
-  ) {
-    super();
+export class SignInReportController extends PersonAnswer<SignInReport> {
+  constructor(repo: ResetRepository, kind: ResetKind, match: ResetMatch) {
+    super(repo, kind, match, (r, ask) => r.signInDoctor(ask), 'read the sign-in report');
   }
 
-  close(): void {
-    this._shown = false;
+  get report(): SignInReport | null {
+    return this.answer;
   }
 
   /** The name shown: the report's, else the one chosen on the search page. */
   get name(): string {
     const given = this.report?.name ?? '';
     return given !== '' ? given : this.match.name;
-  }
-
-  async load(): Promise<void> {
-    const mine = ++this._call;
-    this.loading = true;
-    this.error = '';
-    this._changed();
-    try {
-      const report = await this.repo.signInDoctor({ kind: this.kind, key: this.match.key });
-      if (!this._shown || mine !== this._call) return;
-      this.report = report;
-    } catch (e) {
-      if (!this._shown || mine !== this._call) return;
-      this.error = sentenceOf(e, 'read the sign-in report');
-    }
-    this.loading = false;
-    this._changed();
-  }
-
-  private _changed(): void {
-    if (this._shown) this.notify();
   }
 }
 

@@ -5,7 +5,8 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import { ResetDone, ResetMatch, ResetPreview, SignInReport } from '@/services/teacher_models';
 
 import type { ResetRepository } from './reset_signin';
-import { ResetConfirmScreen, ResetSignInScreen } from './reset_signin_screen';
+import { ResetConfirmScreen } from './reset_confirm_screen';
+import { ResetSignInScreen } from './reset_signin_screen';
 import { SignInReportScreen } from './sign_in_report_screen';
 
 let fakes: Fakes;

@@ -14,14 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
+import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ResetMatch, SignInCheck } from '@/services/teacher_models';
 
 import {
   checkLook,
+  failureShown,
   initials,
-  NO_ANSWER,
   type ResetKind,
   type ResetRepository,
   SignInReportController,
@@ -57,7 +58,7 @@ export function SignInReportScreen({ repo, kind, match, close }: SignInReportScr
   } else if (report === null) {
     body = (
       <ScrollView contentContainerStyle={[pageScrollPadding(insets, 16), styles.failed]}>
-        <FormNote tone="error" text={c.error !== '' ? c.error : NO_ANSWER} testID="report-error" />
+        <FormNote tone="error" text={failureShown(c.error)} testID="report-error" />
         <Button mode="contained" onPress={() => void controller.load()}>
           Try Again
         </Button>
@@ -114,9 +115,7 @@ export function SignInReportScreen({ repo, kind, match, close }: SignInReportScr
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="report-page">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={close} />
-        <Appbar.Content title="Why Can't They Sign In?" />
+      <PageBar title="Why Can't They Sign In?" back={close}>
         <Tooltip title="Check again">
           <Appbar.Action
             icon="refresh"
@@ -126,7 +125,7 @@ export function SignInReportScreen({ repo, kind, match, close }: SignInReportScr
             testID="report-refresh"
           />
         </Tooltip>
-      </Appbar.Header>
+      </PageBar>
       {body}
     </View>
   );

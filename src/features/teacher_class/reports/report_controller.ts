@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier, useNotifier } from '@/common/change_notifier';
+import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { ClassRepository, type ReportOptions } from '@/services/class_repository';
 import { TeacherException } from '@/services/teacher_exception';
 
 /** What one class report page is made of: its filters, how they are saved and how it loads. */
-export interface ReportSpec<R, F> {
+export interface ReportDefinition<R, F> {
   initial: F;
   /** The saved filter folded into `current`, or null when nothing was saved. */
   restore(current: F): Promise<F | null>;
@@ -33,8 +35,6 @@ export interface ReportState<R, F> {
   filters: F;
 }
 
-const UNEXPECTED = 'The school could not answer just now.';
-
 /**
  * The loading rules every class report shares: the saved filter first, then the report; a held
  * report refreshed behind the shown one; the newest load wins; nothing applied once closed.
@@ -43,11 +43,10 @@ export class ReportController<R, F> extends ChangeNotifier {
   readonly repo = new ClassRepository();
   private _state: ReportState<R, F>;
   private _className: string;
-  private _newest = 0;
-  private _closed = false;
+  private readonly _guard = new CallGuard();
 
   constructor(
-    private readonly _spec: ReportSpec<R, F>,
+    private readonly _definition: ReportDefinition<R, F>,
     className: string,
   ) {
     super();
@@ -58,7 +57,7 @@ export class ReportController<R, F> extends ChangeNotifier {
       loading: true,
       refreshing: false,
       shownAt: null,
-      filters: _spec.initial,
+      filters: _definition.initial,
     };
   }
 
@@ -72,20 +71,20 @@ export class ReportController<R, F> extends ChangeNotifier {
 
   /** Restores the saved filter, then loads. */
   async open(): Promise<void> {
-    this._closed = false;
+    this._guard.reopen();
     let saved: F | null = null;
     try {
-      saved = await this._spec.restore(this._state.filters);
+      saved = await this._definition.restore(this._state.filters);
     } catch (e) {
       platform().log.line(`Could not read the saved filters: ${describeFailure(e)}`);
     }
-    if (this._closed) return;
+    if (!this._guard.shown) return;
     if (saved !== null) this._set({ filters: saved });
     await this.load();
   }
 
   close(): void {
-    this._closed = true;
+    this._guard.close();
   }
 
   /** The class picked in the header changed: the filters stay, the report is loaded again. */
@@ -97,18 +96,17 @@ export class ReportController<R, F> extends ChangeNotifier {
 
   /** Applies a filter or order change to the held report; the caller saves and reloads. */
   update(change: (filters: F) => F): void {
-    if (this._closed) return;
+    if (!this._guard.shown) return;
     this._set({ filters: change(this._state.filters) });
   }
 
   async load({ force = false } = {}): Promise<void> {
-    if (this._closed) return;
-    const mine = ++this._newest;
-    const current = () => !this._closed && mine === this._newest;
+    if (!this._guard.shown) return;
+    const current = this._guard.begin('load');
     this._set({ loading: this._state.data === null, refreshing: true, error: null });
     let answer: R;
     try {
-      answer = await this._spec.fetch(this.repo, this._className, this._state.filters, {
+      answer = await this._definition.fetch(this.repo, this._className, this._state.filters, {
         force,
         onFresh: (fresh) => {
           if (current()) this._set({ data: fresh, shownAt: this.repo.at, refreshing: false });
@@ -123,12 +121,12 @@ export class ReportController<R, F> extends ChangeNotifier {
         platform().log.line(`Could not load the class report: ${describeFailure(e)}`);
       }
       if (!current()) return;
-      const error = e instanceof TeacherException ? e.message : UNEXPECTED;
+      const error = e instanceof TeacherException ? e.message : SCHOOL_UNANSWERED;
       this._set({ error, loading: false, refreshing: false });
       return;
     }
     if (!current()) return;
-    const after = this._spec.afterLoad;
+    const after = this._definition.afterLoad;
     this._set({
       data: answer,
       shownAt: this.repo.at,
@@ -146,7 +144,7 @@ export class ReportController<R, F> extends ChangeNotifier {
 
 /** The page's controller: opened on mount, told of a new class, closed on unmount. */
 export function useReportController<R, F>(
-  report: ReportSpec<R, F>,
+  report: ReportDefinition<R, F>,
   className: string,
 ): ReportController<R, F> {
   const [controller] = useState(() => new ReportController(report, className));

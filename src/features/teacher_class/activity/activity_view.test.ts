@@ -10,9 +10,12 @@ import { TeacherFilters } from '@/services/teacher_cache';
 
 import { ActivityOrder, ActivityWindow } from './activity_rules';
 import {
+  activityAge,
+  activityBody,
   activityShown,
   ActivityViewController,
   emptyText,
+  quietHeading,
   quietSubtitle,
   statusText,
   typeChoices,
@@ -93,6 +96,38 @@ describe('what the page shows', () => {
   it('names the first note of a quiet child in the class list', () => {
     expect(quietSubtitle('1', notes)).toBe('1  ·  last note 30/6/2025');
     expect(quietSubtitle('3', notes)).toBe('3  ·  no note yet');
+  });
+});
+
+describe('what fills the page', () => {
+  const settled = { loading: false, error: null, showingQuiet: false };
+  test.each([
+    ['loading', { ...settled, loading: true, error: 'x' }, ['1'], 'loading'],
+    ['a failure', { ...settled, error: 'x', showingQuiet: true }, ['1'], 'error'],
+    ['the quiet list asked for', { ...settled, showingQuiet: true }, ['1'], 'quiet'],
+    ['the quiet list asked for without a roll', { ...settled, showingQuiet: true }, null, 'notes'],
+    ['nothing else', settled, ['1'], 'notes'],
+  ] as const)('%s shows %s', (_what, c, quiet, body) => {
+    expect(activityBody(c, quiet)).toBe(body);
+  });
+
+  test.each([
+    ['a refresh behind shown notes', { loading: false, refreshing: true }, NOW, null],
+    ['the first load', { loading: true, refreshing: true }, null, ''],
+    [
+      'idle notes',
+      { loading: false, refreshing: false },
+      NOW - 5 * 60_000,
+      'Updated 5 minutes ago',
+    ],
+    ['nothing fetched', { loading: false, refreshing: false }, null, ''],
+  ])('the status end for %s', (_what, c, fetchedAt, end) => {
+    expect(activityAge({ ...c, fetchedAt }, NOW)).toBe(end);
+  });
+
+  test('the quiet heading counts the children, or says every child has a note', () => {
+    expect(quietHeading(3)).toBe('No note in the last 180 days (3)');
+    expect(quietHeading(0)).toBe('Every student has a note in the last 180 days.');
   });
 });
 
@@ -199,6 +234,21 @@ describe('the activity page', () => {
     expect(c.notes.map((n) => n.adm)).toEqual(['new']);
   });
 
+  test('a type picked by its label is applied and remembered; a dismissed sheet changes nothing', () => {
+    const c = new ActivityViewController('0101', 'X-B', host());
+    const choices = [
+      { label: 'All Types (3)', type: null },
+      { label: 'Art (2)', type: 'Art' },
+    ];
+    c.pickTypeLabel(choices, 'Art (2)');
+    expect(c.type).toBe('Art');
+    c.pickTypeLabel(choices, null);
+    c.pickTypeLabel(choices, 'Gone (1)');
+    expect(c.type).toBe('Art');
+    c.pickTypeLabel(choices, 'All Types (3)');
+    expect(c.type).toBeNull();
+  });
+
   test('steps from a note to that child, or back to one child for its own', () => {
     const pick = TeacherPick.instance;
     const opened: string[] = [];
@@ -209,8 +259,10 @@ describe('the activity page', () => {
 
     c.showOnly('0103');
     expect(opened).toEqual([]);
+    expect(c.canShowOnly('0103')).toBe(false);
 
     pick.showAllStudents(true);
+    expect(['0103', '9999', ''].map((adm) => c.canShowOnly(adm))).toEqual([true, false, false]);
     c.showOnly('9999');
     c.showOnly('0103');
     expect(opened).toEqual(['0103']);

@@ -1,6 +1,8 @@
 // The school banner: the parents' and teachers' sides with their last days, what changed, and the
 // save that sends only the changed side.
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
+import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { SchoolNotification } from '@/models/school_notification';
 import { readable } from '@/features/notice_writer/notice_schedule';
 import { describeFailure } from '@/platform/log/scrub';
@@ -11,8 +13,6 @@ import type { BannerDraft } from '@/services/teacher_repository';
 
 /** A side's length beyond which its counter turns to the error colour; longer texts still save. */
 export const BANNER_LIMIT = 200;
-
-const UNEXPECTED = 'The school could not answer just now.';
 
 /** The banner as the home hands it over: texts, last days as dd/MM/yyyy or empty. */
 export interface BannerShown {
@@ -111,6 +111,41 @@ export function counterText(text: string): { text: string; over: boolean } {
 
 export type BannerSide = 'parents' | 'teachers';
 
+/** The title of the last-day picker of a side. */
+export function tillPickerTitle(side: BannerSide | null): string {
+  return side === 'parents' ? 'Last day parents see it' : 'Last day teachers see it';
+}
+
+export const BANNER_TABS = ['Banner', 'Notification', 'Event'] as const;
+export type BannerTab = (typeof BANNER_TABS)[number];
+
+/**
+ * The page's tabs: the one shown, the ones built so far (a tab is built when first shown and
+ * then kept, so switching loses nothing typed), and which of the others hold an unsent draft.
+ */
+export class BannerTabs extends ChangeNotifier {
+  tab: BannerTab = 'Banner';
+  visited: ReadonlySet<BannerTab> = new Set<BannerTab>(['Banner']);
+  private readonly _drafts = new Set<BannerTab>();
+
+  choose(tab: BannerTab): void {
+    this.tab = tab;
+    if (!this.visited.has(tab)) this.visited = new Set([...this.visited, tab]);
+    this.notify();
+  }
+
+  /** The notice or event tab says whether it holds something typed and not yet sent. */
+  markDraft(tab: BannerTab, holds: boolean): void {
+    if (holds) this._drafts.add(tab);
+    else this._drafts.delete(tab);
+  }
+
+  /** After a good save: leaving would throw away an unsent notice or event, so the page stays. */
+  get afterSave(): 'stay' | 'leave' {
+    return this._drafts.size > 0 ? 'stay' : 'leave';
+  }
+}
+
 /** The Banner tab: its boxes, last days, the busy flag, the error and the save. */
 export class BannerEditorController extends ChangeNotifier implements BannerSides {
   parents: string;
@@ -119,7 +154,7 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
   teachersTill: Date | null;
   busy = false;
   error: string | null = null;
-  private _shown = true;
+  private readonly _guard = new CallGuard();
   private _repo: SaveBannerClient | null = null;
 
   constructor(
@@ -134,7 +169,7 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
   }
 
   close(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   get today(): Date {
@@ -164,7 +199,7 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
 
   /** A picked day, or none; ignored while a save runs. */
   setTill(side: BannerSide, day: Date | null): void {
-    if (this.busy || !this._shown) return;
+    if (this.busy || !this._guard.shown) return;
     const at = day === null ? null : localToday(day.getTime());
     if (side === 'parents') this.parentsTill = at;
     else this.teachersTill = at;
@@ -190,7 +225,7 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
     if (this.parentsChanged && !(await confirm(this.parents.trim(), this.parentsTill))) {
       return null;
     }
-    if (!this._shown || this.busy) return null;
+    if (!this._guard.shown || this.busy) return null;
     const draft = bannerDraft(this.shown, this);
     this.busy = true;
     this.error = null;
@@ -198,7 +233,7 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
     try {
       this._repo ??= this._makeRepo();
       const answer = await this._repo.saveBanner(draft);
-      if (!this._shown) return null;
+      if (!this._guard.shown) return null;
       // What the school now holds: the sent sides, and the unsent ones as they were shown.
       const saved: BannerSaved = {
         at: answer.at,
@@ -213,11 +248,11 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
       this._changed();
       return saved;
     } catch (e) {
-      if (!this._shown) return null;
+      if (!this._guard.shown) return null;
       if (e instanceof TeacherException) this.error = e.message;
       else {
         platform().log.line(`Could not save the banner: ${describeFailure(e)}`);
-        this.error = UNEXPECTED;
+        this.error = SCHOOL_UNANSWERED;
       }
       this.busy = false;
       this._changed();
@@ -226,6 +261,6 @@ export class BannerEditorController extends ChangeNotifier implements BannerSide
   }
 
   private _changed(): void {
-    if (this._shown) this.notify();
+    if (this._guard.shown) this.notify();
   }
 }

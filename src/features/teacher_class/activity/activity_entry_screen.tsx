@@ -1,13 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
 import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
+import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { PendingNote } from '@/services/activity_repository';
@@ -20,7 +20,7 @@ import {
   savedBanner,
   type EntryChild,
 } from './activity_entry';
-import { PickerField } from './activity_pickers';
+import { PickerField } from '../pickers/activity_pickers';
 
 export interface ActivityEntryScreenProps extends EntryChild {
   /** The teacher's pickers; none when opened from the activity page. */
@@ -30,7 +30,6 @@ export interface ActivityEntryScreenProps extends EntryChild {
 /** "New Activity": one note about one child, sent to the school's record. */
 export function ActivityEntryScreen({ adm, name, className, header }: ActivityEntryScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new ActivityEntryController({ adm, name, className }));
   const c = useNotifier(controller);
@@ -39,9 +38,6 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
     return () => controller.close();
   }, [controller]);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
   const muted = theme.colors.onSurfaceVariant;
 
   return (
@@ -49,10 +45,7 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="activity-entry-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="New Activity" />
-      </Appbar.Header>
+      <PageBar title="New Activity" />
       <BusyStrip busy={c.saving} />
       {header}
       {c.loading ? (

@@ -3,7 +3,8 @@ import { useState } from 'react';
 
 import { renderView, settle } from '@/common/test_utils';
 
-import { closestOption, PickerField, pickHits } from './activity_pickers';
+import { PickerField } from './activity_pickers';
+import { closestOption, pickHits } from './pick_rules';
 
 describe('closestOption', () => {
   const options = ['Art and Craft', 'Art', 'Sports Day', 'Other'];

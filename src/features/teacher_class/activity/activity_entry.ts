@@ -1,4 +1,6 @@
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
+import { ACTIVITY_SAVE_FAILED, SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { toPerfectCase } from '@/common/text_helpers';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -9,11 +11,9 @@ import {
 } from '@/services/activity_repository';
 import { TeacherException } from '@/services/teacher_exception';
 
-import { OTHER } from './activity_pickers';
+import { OTHER } from '../pickers/pick_rules';
 
 export const NOTE_MAX = 1200;
-export const SAVE_FAILED = 'Could not reach the school.';
-const READ_FAILED = 'The school could not answer just now.';
 
 export interface EntryChild {
   adm: string;
@@ -50,7 +50,7 @@ export class ActivityEntryController extends ChangeNotifier {
   error: string | null = null;
   savedDate: string | null = null;
   savedFor = '';
-  private _shown = true;
+  private readonly _guard = new CallGuard();
 
   constructor(readonly child: EntryChild) {
     super();
@@ -74,7 +74,7 @@ export class ActivityEntryController extends ChangeNotifier {
 
   /** The page went away: later answers change nothing it shows. */
   close(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   setNote(text: string): void {
@@ -98,15 +98,15 @@ export class ActivityEntryController extends ChangeNotifier {
     this._changed();
     try {
       const lists = await ActivityRepository.lists((fresh) => {
-        if (!this._shown) return;
+        if (!this._guard.shown) return;
         this.lists = fresh;
         this._changed();
       });
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       this.lists = lists;
     } catch (e) {
-      if (!this._shown) return;
-      this.error = this._sentence(e, 'load the activity lists', READ_FAILED);
+      if (!this._guard.shown) return;
+      this.error = this._sentence(e, 'load the activity lists', SCHOOL_UNANSWERED);
     }
     this.loading = false;
     this._changed();
@@ -131,12 +131,12 @@ export class ActivityEntryController extends ChangeNotifier {
         subject: this.subject ?? '',
         type: this.type ?? '',
       });
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       this.savedDate = saved.date;
       this.savedFor = savedFor;
     } catch (e) {
-      if (!this._shown) return;
-      this.error = this._sentence(e, 'save the activity note', SAVE_FAILED);
+      if (!this._guard.shown) return;
+      this.error = this._sentence(e, 'save the activity note', ACTIVITY_SAVE_FAILED);
     }
     this.saving = false;
     this._changed();
@@ -149,12 +149,12 @@ export class ActivityEntryController extends ChangeNotifier {
     this._changed();
     try {
       const saved = await ActivityRepository.retryNote(pending);
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       this.savedDate = saved.date;
       this.savedFor = `Adm ${pending.adm}`;
     } catch (e) {
-      if (!this._shown) return;
-      this.error = this._sentence(e, 'send the activity note again', READ_FAILED);
+      if (!this._guard.shown) return;
+      this.error = this._sentence(e, 'send the activity note again', SCHOOL_UNANSWERED);
     }
     this.saving = false;
     this._changed();
@@ -173,6 +173,6 @@ export class ActivityEntryController extends ChangeNotifier {
   }
 
   private _changed(): void {
-    if (this._shown) this.notify();
+    if (this._guard.shown) this.notify();
   }
 }

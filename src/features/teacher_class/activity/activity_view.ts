@@ -1,4 +1,6 @@
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
+import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { StepCover } from '@/common/step_cover';
 import { TeacherPick } from '@/common/teacher_pick';
 import type { SnackBarHost } from '@/common/text_helpers';
@@ -8,17 +10,17 @@ import { type ActivityEntry, ActivityRepository } from '@/services/activity_repo
 import { TeacherFilters } from '@/services/teacher_cache';
 import { TeacherException } from '@/services/teacher_exception';
 
+import { activityAgo } from './activity_ago';
 import {
   ActivityOrder,
   ActivityWindow,
   baseNotes,
   orderActivity,
+  QUIET_DAYS,
   quietChildren,
   typeCounts,
   type TypeCount,
 } from './activity_rules';
-
-const READ_FAILED = 'The school could not answer just now.';
 
 // ---- What the page shows ---------------------------------------------------------------------
 
@@ -107,6 +109,37 @@ export function statusText(order: ActivityOrder, loading: boolean, shown: number
   return `${order.label}  ·  ${shown} ${shown === 1 ? 'entry' : 'entries'}`;
 }
 
+/** What fills the page under its controls. */
+export type ActivityBody = 'loading' | 'error' | 'quiet' | 'notes';
+
+export function activityBody(
+  c: { loading: boolean; error: string | null; showingQuiet: boolean },
+  quiet: readonly string[] | null,
+): ActivityBody {
+  if (c.loading) return 'loading';
+  if (c.error !== null) return 'error';
+  return c.showingQuiet && quiet !== null ? 'quiet' : 'notes';
+}
+
+/**
+ * The end of the status line: null while a refresh runs behind shown notes ("Updating..."), the
+ * age of the shown notes, or empty before any were fetched.
+ */
+export function activityAge(
+  c: { loading: boolean; refreshing: boolean; fetchedAt: number | null },
+  now: number,
+): string | null {
+  if (c.refreshing && !c.loading) return null;
+  return c.fetchedAt === null ? '' : activityAgo(c.fetchedAt, now);
+}
+
+/** The quiet list's heading. */
+export function quietHeading(quiet: number): string {
+  return quiet > 0
+    ? `No note in the last ${QUIET_DAYS} days (${quiet})`
+    : `Every student has a note in the last ${QUIET_DAYS} days.`;
+}
+
 /** "12 · last note 3/6/2025", or "· no note yet", for a quiet child's row. */
 export function quietSubtitle(adm: string, notes: readonly ActivityEntry[]): string {
   const last = notes.find((n) => n.adm === adm);
@@ -129,8 +162,7 @@ export class ActivityViewController extends ChangeNotifier {
   type: string | null = null;
   window: ActivityWindow = ActivityWindow.all;
   showingQuiet = false;
-  private _shown = true;
-  private _loads = 0;
+  private readonly _guard = new CallGuard();
 
   constructor(
     readonly adm: string,
@@ -152,22 +184,21 @@ export class ActivityViewController extends ChangeNotifier {
   async start(): Promise<void> {
     try {
       const remembered = await TeacherFilters.activity();
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       if (remembered !== null) this._apply(remembered);
     } catch (e) {
       platform().log.line(`Could not read the activity choices: ${describeFailure(e)}`);
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
     }
     await this.load();
   }
 
   close(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   async load(force = false): Promise<void> {
-    const load = ++this._loads;
-    const current = () => this._shown && load === this._loads;
+    const current = this._guard.begin('load');
     if (this.fetchedAt === null) this.loading = true;
     this.refreshing = true;
     this.error = null;
@@ -176,13 +207,13 @@ export class ActivityViewController extends ChangeNotifier {
       const notes = await ActivityRepository.entries(this.className, {
         force,
         onFresh: (fresh) => {
-          if (!this._shown) return;
+          if (!this._guard.shown) return;
           this.notes = fresh;
           this.fetchedAt = platform().clock.now();
           this._changed();
         },
         onSettled: () => {
-          if (!this._shown) return;
+          if (!this._guard.shown) return;
           this.refreshing = false;
           this._changed();
         },
@@ -213,6 +244,12 @@ export class ActivityViewController extends ChangeNotifier {
     this._remember();
   }
 
+  /** A label picked in the type sheet; a dismissed sheet (null) changes nothing. */
+  pickTypeLabel(choices: readonly TypeChoice[], picked: string | null): void {
+    const choice = choices.find((ch) => ch.label === picked);
+    if (picked !== null && choice) this.setType(choice.type);
+  }
+
   setType(type: string | null): void {
     this.type = type;
     this._remember();
@@ -225,17 +262,23 @@ export class ActivityViewController extends ChangeNotifier {
 
   /** After a note was written from the quiet list: the held notes, which put it first. */
   takeHeld(): void {
-    if (!this._shown) return;
+    if (!this._guard.shown) return;
     const held = ActivityRepository.heldNow(this.className);
     if (held === null) return;
     this.notes = held.rows;
     this._changed();
   }
 
+  /** A note opens its child only in all-students mode, and only for a child of the roll. */
+  canShowOnly(adm: string): boolean {
+    const pick = TeacherPick.instance;
+    return pick.allStudents && adm !== '' && pick.roll.includes(adm);
+  }
+
   /** From a note in all-students mode: that child alone (the page's own) or the next page. */
   showOnly(adm: string): void {
     const pick = TeacherPick.instance;
-    if (!pick.allStudents || adm === '' || !pick.roll.includes(adm)) return;
+    if (!this.canShowOnly(adm)) return;
     if (adm === this.adm) {
       pick.showAllStudents(false);
       return;
@@ -264,10 +307,10 @@ export class ActivityViewController extends ChangeNotifier {
   private _sentence(failure: unknown): string {
     if (failure instanceof TeacherException) return failure.message;
     platform().log.line(`Could not load the class's activity: ${describeFailure(failure)}`);
-    return READ_FAILED;
+    return SCHOOL_UNANSWERED;
   }
 
   private _changed(): void {
-    if (this._shown) this.notify();
+    if (this._guard.shown) this.notify();
   }
 }

@@ -2,7 +2,7 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import type { ClassRepository, ReportOptions } from '@/services/class_repository';
 import { TeacherException } from '@/services/teacher_exception';
 
-import { ReportController, type ReportSpec } from './report_controller';
+import { ReportController, type ReportDefinition } from './report_controller';
 
 interface Answer {
   className: string;
@@ -21,51 +21,58 @@ interface Call {
 let fakes: Fakes;
 let calls: Call[];
 let events: string[];
-let restored: { resolve: (f: string | null) => void } | null;
+let restored: { resolve: (f: string | null) => void; promise: Promise<string | null> } | null;
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
-function reportOf(overrides: Partial<ReportSpec<Answer, string>> = {}): ReportSpec<Answer, string> {
+// Each fake answer is awaited where the controller awaits it: the controller's step after it has
+// run by the time the test goes on.
+function reportOf(
+  overrides: Partial<ReportDefinition<Answer, string>> = {},
+): ReportDefinition<Answer, string> {
   return {
     initial: 'start',
     restore: () => {
       events.push('restore');
-      return new Promise((resolve) => {
-        restored = { resolve };
-      });
+      let resolve!: (f: string | null) => void;
+      const promise = new Promise<string | null>((r) => (resolve = r));
+      restored = { resolve, promise };
+      return promise;
     },
-    fetch: (repo, className, filters, options) =>
-      new Promise<Answer>((resolve, reject) => {
-        events.push(`fetch ${className} ${filters}`);
-        calls.push({
-          className,
-          filters,
-          options,
-          repo,
-          answer: async (a, held = { at: fakes.clock.now(), refreshing: false }) => {
-            repo.at = held.at;
-            repo.refreshing = held.refreshing;
-            resolve(a);
-            await flush();
-          },
-          fail: async (e) => {
-            reject(e);
-            await flush();
-          },
-        });
-      }),
+    fetch: (repo, className, filters, options) => {
+      events.push(`fetch ${className} ${filters}`);
+      let settle!: { resolve: (a: Answer) => void; reject: (e: unknown) => void };
+      const fetched = new Promise<Answer>((resolve, reject) => (settle = { resolve, reject }));
+      calls.push({
+        className,
+        filters,
+        options,
+        repo,
+        answer: async (a, held = { at: fakes.clock.now(), refreshing: false }) => {
+          repo.at = held.at;
+          repo.refreshing = held.refreshing;
+          settle.resolve(a);
+          await fetched;
+        },
+        fail: async (e) => {
+          settle.reject(e);
+          await fetched.catch(() => undefined);
+        },
+      });
+      return fetched;
+    },
     ...overrides,
   };
+}
+
+/** Resolves the saved filter and waits until the controller has taken it. */
+async function restore(saved: string | null) {
+  restored!.resolve(saved);
+  await restored!.promise;
 }
 
 async function opened(s = reportOf()) {
   const controller = new ReportController(s, 'X-B');
   const opening = controller.open();
-  await flush();
-  restored?.resolve(null);
-  await flush();
+  await restore(null);
   return { controller, opening };
 }
 
@@ -81,11 +88,9 @@ describe('opening a report', () => {
   it('restores the saved filter before the first request, which carries it', async () => {
     const controller = new ReportController(reportOf(), 'X-B');
     void controller.open();
-    await flush();
     expect(events).toEqual(['restore']);
     expect(controller.state).toMatchObject({ loading: true, refreshing: false });
-    restored!.resolve('saved');
-    await flush();
+    await restore('saved');
     expect(events).toEqual(['restore', 'fetch X-B saved']);
     expect(controller.state).toMatchObject({ filters: 'saved', loading: true, refreshing: true });
     await calls[0].answer({ className: 'X-B', figure: 1 });
@@ -98,9 +103,11 @@ describe('opening a report', () => {
   });
 
   it('loads with the start filters when the saved filter cannot be read', async () => {
-    const failing = reportOf({ restore: () => Promise.reject(new Error('disk')) });
+    const unreadable = Promise.reject(new Error('disk'));
+    const failing = reportOf({ restore: () => unreadable });
     const controller = new ReportController(failing, 'X-B');
-    await Promise.race([controller.open(), flush()]);
+    void controller.open();
+    await unreadable.catch(() => undefined);
     expect(events).toEqual(['fetch X-B start']);
     expect(fakes.log.starting('Could not read the saved filters')).toHaveLength(1);
   });
@@ -108,10 +115,8 @@ describe('opening a report', () => {
   it('applies nothing once closed, neither the restored filter nor the answer', async () => {
     const controller = new ReportController(reportOf(), 'X-B');
     void controller.open();
-    await flush();
     controller.close();
-    restored!.resolve('saved');
-    await flush();
+    await restore('saved');
     expect(events).toEqual(['restore']);
 
     const other = (await opened()).controller;
@@ -161,7 +166,6 @@ describe('overlapping loads: the newest wins', () => {
   it('drops the answer of a class the teacher has left, and its refresh behind', async () => {
     const { controller } = await opened();
     void controller.changeClass('VI-A');
-    await flush();
     expect(events).toEqual(['restore', 'fetch X-B start', 'fetch VI-A start']);
     await calls[1].answer({ className: 'VI-A', figure: 6 });
     await calls[0].answer({ className: 'X-B', figure: 10 }, { at: 0, refreshing: true });
@@ -174,7 +178,6 @@ describe('overlapping loads: the newest wins', () => {
     await calls[0].answer({ className: 'X-B', figure: 1 });
     void controller.load();
     void controller.load({ force: true });
-    await flush();
     expect(calls.map((c) => c.options.force)).toEqual([false, false, true]);
     expect(controller.state).toMatchObject({ loading: false, refreshing: true });
     await calls[2].answer({ className: 'X-B', figure: 3 });
@@ -194,7 +197,6 @@ describe('failures', () => {
     const { controller } = await opened();
     await calls[0].answer({ className: 'X-B', figure: 1 });
     void controller.load({ force: true });
-    await flush();
     await calls[1].fail(new TeacherException('That class is not one the school has given you.'));
     expect(controller.state).toMatchObject({
       error: 'That class is not one the school has given you.',
@@ -203,7 +205,6 @@ describe('failures', () => {
       data: { figure: 1 },
     });
     void controller.load();
-    await flush();
     expect(controller.state).toMatchObject({ error: null, loading: false, refreshing: true });
   });
 

@@ -5,11 +5,13 @@ import { TeacherRepository } from '@/services/teacher_repository';
 import {
   anythingChanged,
   BannerEditorController,
+  BannerTabs,
   type BannerShown,
   counterText,
   parentsChanged,
   parentsReachLine,
   teachersChanged,
+  tillPickerTitle,
 } from './banner_editor';
 
 let fakes: Fakes;
@@ -35,6 +37,21 @@ const sentKeys = () => {
   void [action, token, dev, v];
   return own;
 };
+
+/** The save's answer waits for `answer()`; `asked` completes once the school has been asked. */
+function heldSave() {
+  let answer: () => void = () => {};
+  let arrived: () => void = () => {};
+  const asked = new Promise<void>((go) => (arrived = go));
+  fakes.http.respond(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve(FakeHttp.json({ ok: true, by: 'M', at: 'now' }));
+        arrived();
+      }),
+  );
+  return { answer: () => answer(), asked };
+}
 
 const editor = (start: BannerShown = shown) =>
   new BannerEditorController(start, () => new TeacherRepository());
@@ -176,13 +193,7 @@ describe('the save', () => {
   });
 
   test('while a save runs the last days, Clear both and a second save do nothing', async () => {
-    let answer: () => void = () => {};
-    fakes.http.respond(
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(FakeHttp.json({ ok: true, by: 'M', at: 'now' }));
-        }),
-    );
+    const { answer, asked } = heldSave();
     const c = editor();
     c.setText('teachers', 'PTM at 10');
     const first = c.save(never);
@@ -192,30 +203,20 @@ describe('the save', () => {
     expect(await c.save(never)).toBeNull();
     expect(c.teachersTill).toBeNull();
     expect(c.parents).toBe(shown.parents);
-    for (let i = 0; i < 20 && saves().length === 0; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await asked;
     answer();
     expect((await first)?.by).toBe('M');
     expect(saves()).toHaveLength(1);
   });
 
   test('the result is what was sent, whatever is typed while the save runs', async () => {
-    let answer: () => void = () => {};
-    fakes.http.respond(
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(FakeHttp.json({ ok: true, by: 'M', at: 'now' }));
-        }),
-    );
+    const { answer, asked } = heldSave();
     const c = editor();
     c.setText('teachers', ' PTM at 10 ');
     const saving = c.save(never);
     c.setText('teachers', 'PTM at 11');
     c.setText('parents', 'Typed during the save');
-    for (let i = 0; i < 20 && saves().length === 0; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await asked;
     answer();
     expect(await saving).toEqual({
       at: 'now',
@@ -225,5 +226,29 @@ describe('the save', () => {
       parentsTill: '05/07/2025',
       teachersTill: '',
     });
+  });
+});
+
+describe('the tabs', () => {
+  test('a tab is built when first shown and kept; only an unsent draft keeps the page after a save', () => {
+    const tabs = new BannerTabs();
+    expect([tabs.tab, [...tabs.visited]]).toEqual(['Banner', ['Banner']]);
+    tabs.choose('Event');
+    tabs.choose('Banner');
+    expect([tabs.tab, [...tabs.visited]]).toEqual(['Banner', ['Banner', 'Event']]);
+    expect(tabs.afterSave).toBe('leave');
+    tabs.markDraft('Event', true);
+    tabs.markDraft('Notification', true);
+    tabs.markDraft('Event', false);
+    expect(tabs.afterSave).toBe('stay');
+    tabs.markDraft('Notification', false);
+    expect(tabs.afterSave).toBe('leave');
+  });
+
+  test.each([
+    ['parents', 'Last day parents see it'],
+    ['teachers', 'Last day teachers see it'],
+  ] as const)('the %s picker is titled %j', (side, title) => {
+    expect(tillPickerTitle(side)).toBe(title);
   });
 });

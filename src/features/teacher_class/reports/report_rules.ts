@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '@/models/json_reading';
 
-import { activityAgo } from './activity_ago';
+import { activityAgo } from '../activity/activity_ago';
 
 /** The list order of the attendance, marks and fees reports; each page starts on `high`. */
 export type Order = 'high' | 'low' | 'name';
@@ -79,3 +79,39 @@ export function compareUpper(a: string, b: string): number {
   const y = b.toUpperCase();
   return x < y ? -1 : x > y ? 1 : 0;
 }
+
+/** What a child's row of a ranking shows of the teacher's opening: being opened, ready, or plain. */
+export type RankLook = 'opening' | 'ready' | 'plain';
+
+export function rankLook(adm: string, openingAdmissionNo: string, ready: boolean): RankLook {
+  if (openingAdmissionNo !== '' && openingAdmissionNo === adm.trim()) return 'opening';
+  return ready ? 'ready' : 'plain';
+}
+
+/** A ranking's figure colour: the one given, else the error colour for a warning, else none. */
+export function rankValueTone(given: string | null, warn: boolean): string | null {
+  return given ?? (warn ? 'error' : null);
+}
+
+/** One child of a ranking, as its row shows it. */
+export interface RankFacts {
+  rank: number;
+  name: string;
+  adm: string;
+  value: string;
+  detail?: string;
+  chips?: readonly (readonly [string, string])[];
+  warn?: boolean;
+  /** A CSS colour, or 'error' for the theme's; none for the plain text colour. */
+  valueColour?: string | null;
+  tag?: string | null;
+}
+
+/** The rows every report is built from; a report may add kinds of its own. */
+export type SharedRow =
+  | { kind: 'summary'; key: string; figures: readonly (readonly [string, string])[] }
+  | { kind: 'gap'; key: string; height: number }
+  | { kind: 'title'; key: string; title: string; subtitle?: string | null }
+  | { kind: 'nothing'; key: string; text: string }
+  | { kind: 'note'; key: string; text: string; error?: boolean }
+  | ({ kind: 'rank'; key: string } & RankFacts);

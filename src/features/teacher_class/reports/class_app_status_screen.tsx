@@ -1,85 +1,40 @@
-import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ClassAppRow, ClassAppStatus } from '@/services/class_repository';
-import { TeacherFilters } from '@/services/teacher_cache';
 
+import { appStatusReport, appStatusRows, chooseAppView } from './app_status_report';
 import {
-  APP_NOTHING,
   APP_VIEW_LABELS,
   APP_VIEWS,
   appRowDetail,
-  appViewNamed,
   familiesLine,
   phonesLine,
   shownAppRows,
-  type AppView,
 } from './app_status_rules';
-import {
-  type ClassReportProps,
-  FilterBox,
-  Gap,
-  loadShown,
-  muted,
-  Note,
-  Nothing,
-  ReportFrame,
-} from './class_report_frame';
-import {
-  saveQuietly,
-  useReportController,
-  type ReportController,
-  type ReportSpec,
-} from './report_controller';
-
-export const appStatusReport: ReportSpec<ClassAppStatus, AppView> = {
-  initial: 'unregistered',
-  async restore() {
-    const saved = await TeacherFilters.appStatus();
-    return saved === null ? null : appViewNamed(saved);
-  },
-  fetch: (repo, className, _view, options) => repo.appStatus(className, options),
-};
-
-export function chooseAppView(
-  controller: ReportController<ClassAppStatus, AppView>,
-  view: AppView,
-) {
-  controller.update(() => view);
-  saveQuietly(() => TeacherFilters.setAppStatus(view));
-}
-
-const CLOSING_NOTE =
-  'On the app means the family has registered a phone. The date is the last time that phone asked the school for data - it cannot say whether anybody read a notice. Brothers and sisters share one family and one set of phones.';
+import { type ClassReportProps, loadShown, ReportFrame } from './class_report_frame';
+import { FilterBox } from './filter_sheets';
+import { useReportController } from './report_controller';
+import { muted, SharedRowView } from './report_rows';
 
 /** Which families of the class are on the parents' app, and which are still to join. */
 export function ClassAppStatusScreen({ className, header, onOpen }: ClassReportProps) {
   const controller = useReportController(appStatusReport, className);
   const { data, filters: view } = controller.state;
 
-  const body = (): ReactElement[] => {
-    if (data === null) return [];
-    if (data.rows.length === 0) {
-      return [<Nothing key="empty" text="There are no children in this class yet." />];
-    }
-    const rows = shownAppRows(data, view);
-    const items: ReactElement[] = [
-      <FamiliesCard key="card" answer={data} />,
-      <Gap key="gap-1" height={4} />,
-    ];
-    if (rows.length === 0 && view !== 'everyone') {
-      items.push(<Nothing key="none" text={APP_NOTHING[view]} />);
-    }
-    rows.forEach((row, i) =>
-      items.push(<AppStatusRow key={`row:${row.adm}:${i}`} row={row} onOpen={onOpen} />),
-    );
-    items.push(<Gap key="gap-2" height={16} />, <Note key="note" text={CLOSING_NOTE} />);
-    return items;
-  };
-
+  const body = () =>
+    appStatusRows(data, view).map((row) => {
+      switch (row.kind) {
+        case 'families':
+          return <FamiliesCard key={row.key} answer={row.answer} />;
+        case 'family':
+          return <AppStatusRow key={row.key} row={row.row} onOpen={onOpen} />;
+        default:
+          return <SharedRowView key={row.key} row={row} onOpen={onOpen} />;
+      }
+    });
   return (
     <ReportFrame
       title="Class App Status"
