@@ -13,6 +13,16 @@ export const SCHOOL_UNREADABLE = 'The school sent something unreadable.';
 
 // ---- Sign-in, registration and unlock ---------------------------------------------------------
 
+export const TEACHER_REVOKED =
+  "Your Teacher ID is no longer on the school's list, so this phone has been signed out. Please speak to the office.";
+export const PIN_INCOMPLETE = 'Please enter your 4 digit PIN.';
+export const NO_PIN_SET = 'No PIN has been set on this phone. Close the app and open it again.';
+export const PIN_WRONG = 'That PIN is not right.';
+export const pinWrongTriesLeft = (n: number) =>
+  `${PIN_WRONG} ${n} ${n === 1 ? 'try' : 'tries'} left.`;
+export const pinLockedOut = (minutes: number) =>
+  `Too many wrong tries. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`;
+
 // ---- Home and dashboard -----------------------------------------------------------------------
 
 // ---- Notices, events and syllabi writing ------------------------------------------------------
