@@ -22,6 +22,12 @@ export const pinWrongTriesLeft = (n: number) =>
   `${PIN_WRONG} ${n} ${n === 1 ? 'try' : 'tries'} left.`;
 export const pinLockedOut = (minutes: number) =>
   `Too many wrong tries. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`;
+export const NO_CLASSES =
+  'The school has not given you any classes that have children in them yet. Please speak to the office.';
+export const CLASSES_UNREACHABLE = 'The school could not be reached. Please try again.';
+export const CLASS_NOT_OPENED = 'That class could not be opened. Please try again.';
+/** Follows a failure when the page keeps what the phone last saw. */
+export const LAST_SEEN = ' Showing what this phone last saw.';
 
 // ---- Home and dashboard -----------------------------------------------------------------------
 
