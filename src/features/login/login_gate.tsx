@@ -91,7 +91,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   const { update, lock, signOut, blockingDialog, switchMode } = gate;
 
   useEffect(() => {
-    gate.start();
+    void gate.start();
     return () => gate.dispose();
   }, [gate]);
 

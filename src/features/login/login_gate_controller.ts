@@ -84,9 +84,9 @@ export class LoginGateController extends ChangeNotifier {
     this._chrome = chrome;
   }
 
-  start(): void {
+  start(): Promise<void> {
     this._guard.reopen();
-    void this.decide();
+    return this.decide();
   }
 
   dispose(): void {
