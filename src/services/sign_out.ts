@@ -56,6 +56,7 @@ interface Step {
   run: (run: Run) => unknown;
 }
 
+// Nothing left of the signed-out home may ask for or keep family data from here on.
 const closeData: Step = { run: (r) => r.parts.dataSource.close() };
 const releaseFamilyPhone: Step = {
   run: async (r) => {
@@ -121,6 +122,7 @@ const EVERYTHING: readonly Step[] = [
   parentRegistration,
   teacherWork,
   releaseTeacherPhone,
+  // Here the picked class is forgotten with the teacher's stores, never without them.
   { ...teacherPick, needsWork: true },
   classPrefetch,
   rememberedClasses,
