@@ -73,7 +73,7 @@ function recordedParts(failing: readonly string[] = [], { work = true } = {}): S
 }
 
 describe('the parent sign-out', () => {
-  test('forgets the sign-in but not the device id, then clears the records in their order', async () => {
+  test('forgets the sign-in but not the device id, then runs the steps in their order', async () => {
     const parts = recordedParts();
     jest.mocked(ParentSession.forget).mockRestore();
     const id = await ParentSession.deviceId();
@@ -91,9 +91,16 @@ describe('the parent sign-out', () => {
     expect(await ParentSession.admissionNo()).toBeNull();
   });
 
-  test('a failing record does not stop the later ones; its failure is passed on', async () => {
-    await expect(SignOut.parent(recordedParts(['unread']))).rejects.toThrow('unread failed');
-    expect(ran).toEqual(['parent keys', 'unread', 'done', 'push']);
+  test('a failing step does not stop the later ones; its failure is passed on', async () => {
+    jest.spyOn(UnreadMessages, 'clear').mockImplementation(async () => {
+      throw new Error('unread record failed');
+    });
+    jest
+      .spyOn(PushMessages, 'unsubscribeAll')
+      .mockImplementation(async () => void ran.push('push'));
+    const parts = { clearDoneAssignments: async () => void ran.push('done') };
+    await expect(SignOut.parent(parts)).rejects.toThrow('unread record failed');
+    expect(ran).toEqual(['done', 'push']);
   });
 
   test('sign-in keys that cannot be forgotten end it before any record', async () => {
