@@ -2,7 +2,7 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
-import { ParentSession, SIGN_OUT_STEPS } from './parent_session';
+import { ParentSession } from './parent_session';
 
 let fakes: Fakes;
 
@@ -37,7 +37,7 @@ describe('deviceId', () => {
     expect(stored('device_id')).toBe(a);
     expect(fakes.crypto.randomCalls).toEqual([16]);
 
-    await ParentSession.signOut();
+    await ParentSession.forget();
     expect(await restartedSession().deviceId()).toBe(a);
     expect(fakes.crypto.randomCalls).toEqual([16]);
   });
@@ -175,52 +175,5 @@ describe('registration and PIN', () => {
     await ParentSession.setPin('1234');
     fakes.secureStore.failNext('read');
     await expect(ParentSession.checkPin('1234')).rejects.toThrow('secure store read failed');
-  });
-});
-
-describe('signOut', () => {
-  afterEach(() => {
-    for (const name of SIGN_OUT_STEPS) ParentSession.onSignOut(name, async () => {});
-  });
-
-  test('forgets the sign-in but not the device id, then runs the steps in their order', async () => {
-    const ran: string[] = [];
-    ParentSession.onSignOut('pushTopics', async () => void ran.push('push'));
-    ParentSession.onSignOut('unreadMessages', async () => void ran.push('unread'));
-    ParentSession.onSignOut('assignmentsDone', async () => void ran.push('done'));
-    const id = await ParentSession.deviceId();
-    await ParentSession.completeRegistration('I515', 'F77', '1234', 'c');
-    for (let i = 0; i < 5; i++) await ParentSession.checkPin('0000');
-    fakes.secureStore.seed(PARENT_STORE, { pref_theme: 'dark' });
-
-    await ParentSession.signOut();
-    expect(await fakes.secureStore.readAll(PARENT_STORE)).toEqual({
-      device_id: id,
-      pref_theme: 'dark',
-    });
-    expect(ran).toEqual(['unread', 'done', 'push']);
-    expect(await ParentSession.isRegistered()).toBe(false);
-    expect(await ParentSession.admissionNo()).toBeNull();
-  });
-
-  test('a failing step does not stop the later ones; its failure is passed on', async () => {
-    const ran: string[] = [];
-    ParentSession.onSignOut('unreadMessages', async () => {
-      throw new Error('unread record failed');
-    });
-    ParentSession.onSignOut('assignmentsDone', async () => void ran.push('done'));
-    ParentSession.onSignOut('pushTopics', async () => void ran.push('push'));
-    await expect(ParentSession.signOut()).rejects.toThrow('unread record failed');
-    expect(ran).toEqual(['done', 'push']);
-  });
-
-  test('a step nobody set up is logged', async () => {
-    const session = restartedSession();
-    await session.signOut();
-    expect(fakes.log.starting('Could not clear ')).toEqual([
-      'Could not clear the unread record at sign-out: no step is set up.',
-      'Could not clear the done assignments at sign-out: no step is set up.',
-      'Could not clear the push topics at sign-out: no step is set up.',
-    ]);
   });
 });

@@ -1,14 +1,14 @@
 import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
-const kDeviceId = 'device_id';
-const kAdmissionNo = 'admission_no';
-const kFamilyId = 'family_id';
-const kVerifiedContact = 'verified_contact';
-const kPinSalt = 'pin_salt';
-const kPinHash = 'pin_hash';
-const kFailedTries = 'pin_failed_tries';
-const kLockedUntil = 'pin_locked_until';
+const DEVICE_ID_KEY = 'device_id';
+const ADMISSION_NO_KEY = 'admission_no';
+const FAMILY_ID_KEY = 'family_id';
+const VERIFIED_CONTACT_KEY = 'verified_contact';
+const PIN_SALT_KEY = 'pin_salt';
+const PIN_HASH_KEY = 'pin_hash';
+const FAILED_TRIES_KEY = 'pin_failed_tries';
+const LOCKED_UNTIL_KEY = 'pin_locked_until';
 
 const MAX_TRIES = 5;
 const LOCK_MS = 900_000;
@@ -55,24 +55,10 @@ export class PinResult {
 }
 
 /**
- * What a parent sign-out clears besides the parent's keys, in this order. Each store that owns
- * such a record registers its step with `ParentSession.onSignOut`.
- */
-export const SIGN_OUT_STEPS = ['unreadMessages', 'assignmentsDone', 'pushTopics'] as const;
-export type SignOutStep = (typeof SIGN_OUT_STEPS)[number];
-
-const STEP_WORDS: Record<SignOutStep, string> = {
-  unreadMessages: 'the unread record',
-  assignmentsDone: 'the done assignments',
-  pushTopics: 'the push topics',
-};
-
-/**
  * The parent's sign-in on this phone, in the parent store. Nothing is cached: every call reads
  * the store. The store's failures reach the caller.
  */
 export class ParentSession {
-  private static _steps = new Map<SignOutStep, () => Promise<void>>();
   private static _makingId: Promise<string> | null = null;
 
   /** The phone's identity towards the school, made once and kept through every sign-out. */
@@ -85,11 +71,11 @@ export class ParentSession {
   }
 
   static admissionNo(): Promise<string | null> {
-    return platform().secureStore.read(PARENT_STORE, kAdmissionNo);
+    return platform().secureStore.read(PARENT_STORE, ADMISSION_NO_KEY);
   }
 
   static async isRegistered(): Promise<boolean> {
-    return (await platform().secureStore.read(PARENT_STORE, kPinHash)) !== null;
+    return (await platform().secureStore.read(PARENT_STORE, PIN_HASH_KEY)) !== null;
   }
 
   static async completeRegistration(
@@ -99,9 +85,9 @@ export class ParentSession {
     verifiedContact: string,
   ): Promise<void> {
     const store = platform().secureStore;
-    await store.write(PARENT_STORE, kAdmissionNo, adm);
-    await store.write(PARENT_STORE, kFamilyId, familyId);
-    await store.write(PARENT_STORE, kVerifiedContact, verifiedContact);
+    await store.write(PARENT_STORE, ADMISSION_NO_KEY, adm);
+    await store.write(PARENT_STORE, FAMILY_ID_KEY, familyId);
+    await store.write(PARENT_STORE, VERIFIED_CONTACT_KEY, verifiedContact);
     await ParentSession.setPin(pin);
   }
 
@@ -109,8 +95,8 @@ export class ParentSession {
     const salt = ParentSession._randomHex();
     const hash = await ParentSession._hash(pin, salt);
     const store = platform().secureStore;
-    await store.write(PARENT_STORE, kPinSalt, salt);
-    await store.write(PARENT_STORE, kPinHash, hash);
+    await store.write(PARENT_STORE, PIN_SALT_KEY, salt);
+    await store.write(PARENT_STORE, PIN_HASH_KEY, hash);
     await ParentSession._clearFailures();
   }
 
@@ -119,8 +105,8 @@ export class ParentSession {
     const until = await ParentSession.lockedUntil();
     if (until !== null) return PinResult.locked(until);
 
-    const salt = await store.read(PARENT_STORE, kPinSalt);
-    const hash = await store.read(PARENT_STORE, kPinHash);
+    const salt = await store.read(PARENT_STORE, PIN_SALT_KEY);
+    const hash = await store.read(PARENT_STORE, PIN_HASH_KEY);
     if (salt === null || hash === null) return PinResult.missing;
 
     if ((await ParentSession._hash(pin, salt)) === hash) {
@@ -128,19 +114,19 @@ export class ParentSession {
       return PinResult.right;
     }
 
-    const before = Math.max(0, readInteger(await store.read(PARENT_STORE, kFailedTries)) ?? 0);
+    const before = Math.max(0, readInteger(await store.read(PARENT_STORE, FAILED_TRIES_KEY)) ?? 0);
     const tries = before + 1;
-    await store.write(PARENT_STORE, kFailedTries, String(tries));
+    await store.write(PARENT_STORE, FAILED_TRIES_KEY, String(tries));
     if (tries < MAX_TRIES) return PinResult.wrong(MAX_TRIES - tries);
 
     const end = Math.floor(platform().clock.now() + LOCK_MS);
-    await store.write(PARENT_STORE, kLockedUntil, String(end));
+    await store.write(PARENT_STORE, LOCKED_UNTIL_KEY, String(end));
     return PinResult.locked(end);
   }
 
   /** The end of a lock-out in force; an ended one is cleared, which gives five tries again. */
   static async lockedUntil(): Promise<number | null> {
-    const end = readInteger(await platform().secureStore.read(PARENT_STORE, kLockedUntil));
+    const end = readInteger(await platform().secureStore.read(PARENT_STORE, LOCKED_UNTIL_KEY));
     if (end === null) return null;
     if (platform().clock.now() >= end) {
       await ParentSession._clearFailures();
@@ -150,47 +136,24 @@ export class ParentSession {
     // the nearer end is kept, so the lock-out still runs out.
     const latest = Math.floor(platform().clock.now() + LOCK_MS);
     if (end <= latest) return end;
-    await platform().secureStore.write(PARENT_STORE, kLockedUntil, String(latest));
+    await platform().secureStore.write(PARENT_STORE, LOCKED_UNTIL_KEY, String(latest));
     return latest;
   }
 
-  /**
-   * Forgets the parent's sign-in (never the device id), then runs the registered sign-out steps
-   * in their fixed order. Every step runs even when an earlier one failed; the first failure is
-   * passed on afterwards.
-   */
-  static async signOut(): Promise<void> {
+  /** Forgets the parent's sign-in; the device id stays. */
+  static async forget(): Promise<void> {
     const store = platform().secureStore;
     for (const key of [
-      kFamilyId,
-      kAdmissionNo,
-      kVerifiedContact,
-      kPinHash,
-      kPinSalt,
-      kFailedTries,
-      kLockedUntil,
+      FAMILY_ID_KEY,
+      ADMISSION_NO_KEY,
+      VERIFIED_CONTACT_KEY,
+      PIN_HASH_KEY,
+      PIN_SALT_KEY,
+      FAILED_TRIES_KEY,
+      LOCKED_UNTIL_KEY,
     ]) {
       await store.delete(PARENT_STORE, key);
     }
-    let failure: { error: unknown } | null = null;
-    for (const name of SIGN_OUT_STEPS) {
-      const step = ParentSession._steps.get(name);
-      if (!step) {
-        platform().log.line(`Could not clear ${STEP_WORDS[name]} at sign-out: no step is set up.`);
-        continue;
-      }
-      try {
-        await step();
-      } catch (e) {
-        failure ??= { error: e };
-      }
-    }
-    if (failure) throw failure.error;
-  }
-
-  /** Sets what the sign-out runs for one record; a later call replaces the earlier one. */
-  static onSignOut(name: SignOutStep, step: () => Promise<void>): void {
-    ParentSession._steps.set(name, step);
   }
 
   /** 16 bytes of the platform's secure random source as 32 lowercase hexadecimal digits. */
@@ -204,16 +167,16 @@ export class ParentSession {
   }
 
   static async _clearFailures(): Promise<void> {
-    await platform().secureStore.delete(PARENT_STORE, kFailedTries);
-    await platform().secureStore.delete(PARENT_STORE, kLockedUntil);
+    await platform().secureStore.delete(PARENT_STORE, FAILED_TRIES_KEY);
+    await platform().secureStore.delete(PARENT_STORE, LOCKED_UNTIL_KEY);
   }
 
   private static async _readOrMakeId(): Promise<string> {
-    const stored = await platform().secureStore.read(PARENT_STORE, kDeviceId);
+    const stored = await platform().secureStore.read(PARENT_STORE, DEVICE_ID_KEY);
     // An empty id names no phone, so it is made again; any other stored id is kept as it is.
     if (stored !== null && stored.trim() !== '') return stored;
     const id = ParentSession._randomHex();
-    await platform().secureStore.write(PARENT_STORE, kDeviceId, id);
+    await platform().secureStore.write(PARENT_STORE, DEVICE_ID_KEY, id);
     return id;
   }
 }

@@ -1,10 +1,10 @@
 import { AppPreferences } from '@/common/app_preferences';
-import { ParentSession } from '@/models/parent_session';
 import { NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
 
 import { NotificationSettings, PushMessages, TappedMessage } from './push_messages';
+import { SignOut } from './sign_out';
 
 let fakes: Fakes;
 
@@ -170,7 +170,7 @@ describe('unsubscribeAll', () => {
   test("is the parent sign-out's push step", async () => {
     swept();
     await PushMessages.subscribeTo(['ntc_a'], ALL);
-    await ParentSession.signOut();
+    await SignOut.parent({ clearDoneAssignments: async () => {} });
     expect(fakes.push.topics.size).toBe(0);
     expect(storedTopics()).toBe('');
     expect(fakes.log.lines.some((l) => l.includes('the push topics'))).toBe(false);

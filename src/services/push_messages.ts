@@ -1,4 +1,3 @@
-import { ParentSession } from '@/models/parent_session';
 import { ChannelFailure, MissingHandler, NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { describeFailure } from '@/platform/log/scrub';
 import type { PushAuthorization, PushData } from '@/platform/push/port';
@@ -359,5 +358,3 @@ export class NotificationSettings {
     }
   }
 }
-
-ParentSession.onSignOut('pushTopics', () => PushMessages.unsubscribeAll());

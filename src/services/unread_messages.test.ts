@@ -1,9 +1,9 @@
-import { ParentSession } from '@/models/parent_session';
 import { NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
 import { UnreadMessages } from './unread_messages';
+import { SignOut } from './sign_out';
 
 let fakes: Fakes;
 let now: number;
@@ -212,7 +212,7 @@ describe('clear', () => {
   test("is the parent sign-out's unread step", async () => {
     seed({ 'notice|N1': 1 });
     await UnreadMessages.heldTags();
-    await ParentSession.signOut();
+    await SignOut.parent({ clearDoneAssignments: async () => {} });
     expect(stored()).toBeUndefined();
     expect((await UnreadMessages.heldTags()).size).toBe(0);
   });

@@ -1,4 +1,3 @@
-import { ParentSession } from '@/models/parent_session';
 import { MissingHandler, NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -247,5 +246,3 @@ export class UnreadMessages {
     UnreadMessages._writes = Promise.resolve();
   }
 }
-
-ParentSession.onSignOut('unreadMessages', () => UnreadMessages.clear());

@@ -1,7 +1,6 @@
 import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 import { asText } from '@/models/json_reading';
-import { ParentSession } from '@/models/parent_session';
 
 const kDone = 'assignments_done';
 const MAX_KEYS = 600;
@@ -80,5 +79,3 @@ export class AssignmentsDone {
     return AssignmentsDone._inTurn(() => platform().secureStore.delete(PARENT_STORE, kDone));
   }
 }
-
-ParentSession.onSignOut('assignmentsDone', () => AssignmentsDone.clear());

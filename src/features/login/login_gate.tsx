@@ -1,20 +1,16 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppPreferences } from '@/common/app_preferences';
+import { useNotifier } from '@/common/change_notifier';
+import { PHONE_FAILURE } from '@/common/failure_sentences';
 import { LoadingView } from '@/common/loading_view';
 import { usePages } from '@/common/pages';
-import { SelectedChild } from '@/common/selected_child';
 import { useSnackBar } from '@/common/snack_bar';
-import { TeacherPick } from '@/common/teacher_pick';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { MenuDestination } from '@/common/menu_destination';
-import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
 import { BuiltInLinkRepository } from '@/services/links';
 import type { LiveDataSource } from '@/services/live_data_source';
-import { OneTimeNotices } from '@/services/one_time_notices';
 import {
   LiveAttendanceRepository,
   LiveEventsRepository,
@@ -33,36 +29,10 @@ import {
   TeacherShell,
   UnlockScreen,
 } from './behind_the_gate';
-import { loadTeacherWork, loadUnlockAlerts, type TeacherWork } from './gate_screens';
+import { type DialogKind, LoginGateController } from './login_gate_controller';
 import { OPENING_HINT, OPENING_HINT_DELAY_MS } from './opening_hint';
-import { ParentSession } from '@/models/parent_session';
 import type { RegistrationService } from './registration_service';
-import { TeacherSession } from './teacher_session';
 import { WhoAreYouScreen } from './who_are_you_screen';
-
-// Their sign-out steps register themselves when loaded; the gate makes sure they are.
-import '@/features/assignments/assignments_done';
-import '@/services/push_messages';
-import '@/services/unread_messages';
-
-type Where =
-  | 'checking'
-  | 'whoAreYou'
-  | 'register'
-  | 'teacherRegister'
-  | 'addParent'
-  | 'unlock'
-  | 'inside'
-  | 'teacherInside'
-  | 'stuck';
-
-interface GateState {
-  where: Where;
-  admission: string;
-  canSwitch: boolean;
-  teacherName: string | null;
-  teacherId: string | null;
-}
 
 /** What a teacher home adds to a parent home. */
 export interface TeacherExtras {
@@ -79,8 +49,6 @@ export interface TeacherExtras {
   teacherTopics?: readonly string[];
   teacherWholeClass?: readonly MenuDestination[];
 }
-
-type DialogKind = 'revoked' | 'left';
 
 const dialogs: Record<DialogKind, { title: string; body: string[]; button: string }> = {
   revoked: {
@@ -102,9 +70,6 @@ const dialogs: Record<DialogKind, { title: string; body: string[]; button: strin
   },
 };
 
-const REVOKED_NOTE =
-  "Your Teacher ID is no longer on the school's list, so this phone has been signed out. Please speak to the office.";
-
 export interface LoginGateProps {
   dataSource: LiveDataSource;
   registrationService: RegistrationService;
@@ -115,198 +80,20 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
   const theme = useAppTheme();
   const pages = usePages();
   const snackBar = useSnackBar();
-  const [state, setState] = useState<GateState>({
-    where: 'checking',
-    admission: '',
-    canSwitch: false,
-    teacherName: null,
-    teacherId: null,
-  });
-  const [dialog, setDialog] = useState<{ kind: DialogKind; close: () => void } | null>(null);
-  const shown = useRef(true);
-  const dialogOpen = useRef(false);
-  // Async steps read the state as it is when they run, not as it was when they began.
-  const current = useRef(state);
-
-  const update = useCallback((change: Partial<GateState>) => {
-    setState((s) => {
-      const next = { ...s, ...change };
-      current.current = next;
-      return next;
+  const [gate] = useState(() => new LoginGateController(dataSource));
+  useLayoutEffect(() => {
+    gate.setChrome({
+      closePages: () => pages.closeAll(),
+      showSnack: (text, durationMs) => snackBar.show({ text, durationMs }),
     });
-  }, []);
-
-  const decide = useCallback(async () => {
-    try {
-      const mode = await TeacherSession.resolveMode();
-      const canSwitch = await TeacherSession.canSwitch();
-      const teacherName = await TeacherSession.name();
-      const teacherId = await TeacherSession.teachId();
-      const registered = await ParentSession.isRegistered();
-      const adm = await ParentSession.admissionNo();
-      if (!shown.current) return;
-      if (mode === 'teacher' || (registered && adm)) dataSource.open();
-      if (mode === 'teacher') {
-        update({ admission: adm ?? '', canSwitch, teacherName, teacherId, where: 'teacherInside' });
-      } else if (registered && adm) {
-        update({ admission: adm, canSwitch, teacherName: null, where: 'unlock' });
-      } else {
-        update({ admission: '', where: 'whoAreYou' });
-      }
-    } catch (e) {
-      // A store that cannot be read must not leave the phone on "Opening" for ever.
-      platform().log.line(`Could not read who is signed in: ${describeFailure(e)}`);
-      if (shown.current) update({ where: 'stuck' });
-    }
-  }, [update, dataSource]);
+  });
+  const { state, dialog } = useNotifier(gate);
+  const { update, lock, signOut, blockingDialog, switchMode } = gate;
 
   useEffect(() => {
-    shown.current = true;
-    void decide();
-    return () => {
-      shown.current = false;
-    };
-  }, [decide]);
-
-  const enter = (adm: string) => {
-    if (adm.trim() !== current.current.admission.trim()) dataSource.clearCache();
-    else dataSource.open();
-    update({ admission: adm, where: 'inside' });
-  };
-
-  const lock = () => {
-    platform().window.close();
-    platform().clock.after(400, () => {
-      if (shown.current) update({ where: 'unlock' });
-    });
-  };
-
-  const signOut = async () => {
-    // Nothing left of the signed-out home may ask for or keep family data from here on.
-    dataSource.close();
-    const adm = current.current.admission.trim();
-    if (adm !== '') await dataSource.releaseThisPhone(adm);
-    await step('the parent registration', () => ParentSession.signOut());
-    const work = await step('the teacher work', loadTeacherWork);
-    if (work) await endTeacherWork(work);
-    await step('the teacher registration', () => TeacherSession.forget());
-    if (work) await step('the class reports', () => work.ClassRepository.forget());
-    if (work) await step('the activity notes', () => work.ActivityRepository.forget());
-    await step('the stored school data', () => dataSource.forgetEverything());
-    await step('the preferences', () => AppPreferences.instance.reset());
-    await step('the one-time notices', () => OneTimeNotices.clear());
-    SelectedChild.instance.forget();
-    if (!shown.current) return;
-    pages.closeAll();
-    update({ admission: '', canSwitch: false, teacherName: null, where: 'whoAreYou' });
-  };
-
-  /** The full sign-out also ends teacher work, telling the school when a teacher is registered. */
-  const endTeacherWork = async (work: TeacherWork) => {
-    const teachId = await step('the teacher registration', () => TeacherSession.teachId());
-    if (teachId) await new work.TeacherRepository().releaseThisPhone(teachId);
-    TeacherPick.instance.forget();
-    work.ClassPrefetch.stop();
-    await step('the remembered classes', () => work.TeacherCache.clear());
-  };
-
-  /** Clears the teacher's side; true when the teacher registration is gone. */
-  const clearTeacher = async (): Promise<boolean> => {
-    dataSource.close();
-    const work = await step('the teacher work', loadTeacherWork);
-    if (work) await endTeacherWork(work);
-    else TeacherPick.instance.forget();
-    const forgotten = await step('the teacher registration', async () => {
-      await TeacherSession.forget();
-      return true;
-    });
-    await step('the stored school data', () => dataSource.forgetEverything());
-    if (work) await step('the class reports', () => work.ClassRepository.forget());
-    if (work) await step('the activity notes', () => work.ActivityRepository.forget());
-    return forgotten === true;
-  };
-
-  const teacherSignOut = async () => {
-    await clearTeacher();
-    if (!shown.current) return;
-    pages.closeAll();
-    await decide();
-  };
-
-  /** Seeds the class reports of the opened class and, when allowed, prepares its children. */
-  const openClass = async (className: string, adms: readonly string[], prefetch: boolean) => {
-    try {
-      const { ClassRepository, ClassPrefetch } = await loadTeacherWork();
-      const preparing = ClassRepository.prepare(className);
-      if (prefetch) void ClassPrefetch.startAfter(preparing, dataSource, adms);
-    } catch (e) {
-      platform().log.line(`Could not prepare the class reports: ${describeFailure(e)}`);
-    }
-  };
-
-  /** Stops a class prefetch. */
-  const stopPrefetch = async () => {
-    const work = await step('the teacher work', loadTeacherWork);
-    work?.ClassPrefetch.stop();
-  };
-
-  // Whatever fails on the way, the phone ends signed out rather than on the shell's loading page.
-  const revokedSignOut = async () => {
-    let cleared = false;
-    try {
-      cleared = await clearTeacher();
-    } catch (e) {
-      platform().log.line(`Could not sign the teacher out: ${describeFailure(e)}`);
-    }
-    if (!shown.current) return;
-    pages.closeAll();
-    // A registration still held would only open the shell again, and be refused again.
-    if (cleared) await decide();
-    else update({ admission: '', canSwitch: false, teacherName: null, where: 'whoAreYou' });
-    if (shown.current) snackBar.show({ text: REVOKED_NOTE, durationMs: 8000 });
-  };
-
-  const switchMode = async (mode: 'teacher' | 'parent') => {
-    await step('the app mode', () => TeacherSession.setMode(mode));
-    TeacherPick.instance.forget();
-    await stopPrefetch();
-    dataSource.clearCache();
-    if (!shown.current) return;
-    pages.closeAll();
-    await decide();
-  };
-
-  const addParentDone = async (adm: string) => {
-    await step('the app mode', () => TeacherSession.setMode('parent'));
-    TeacherPick.instance.forget();
-    await stopPrefetch();
-    dataSource.clearCache();
-    const canSwitch = (await step('the registrations', () => TeacherSession.canSwitch())) ?? false;
-    if (shown.current) update({ canSwitch, admission: adm, where: 'inside' });
-  };
-
-  const blockingDialog = async (kind: DialogKind) => {
-    if (dialogOpen.current || !shown.current) return;
-    dialogOpen.current = true;
-    await new Promise<void>((close) => setDialog({ kind, close }));
-    setDialog(null);
-    if (shown.current) {
-      await signOut();
-      dialogOpen.current = false;
-    }
-  };
-
-  const todaysAlerts = async () => {
-    const data = await dataSource.forAdmission(current.current.admission);
-    const { UnlockAlerts } = await loadUnlockAlerts();
-    return UnlockAlerts.from(
-      data.events,
-      data.notifications,
-      data.recentAttendance,
-      data.students,
-      platform().clock.now(),
-    );
-  };
+    void gate.start();
+    return () => gate.dispose();
+  }, [gate]);
 
   const inside = (adm: string, canSwitch: boolean, extras: TeacherExtras = {}) => {
     const teacherHome = extras.teacherHeader !== undefined;
@@ -363,9 +150,9 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
         return (
           <View style={styles.stuck}>
             <Text variant="bodyLarge" style={styles.centred}>
-              Something went wrong on this phone. Please try again.
+              {PHONE_FAILURE}
             </Text>
-            <Button mode="contained" onPress={() => void decide()}>
+            <Button mode="contained" onPress={() => void gate.decide()}>
               Try again
             </Button>
           </View>
@@ -378,36 +165,28 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
           />
         );
       case 'register':
-        return <RegistrationScreen service={registrationService} onDone={enter} />;
+        return <RegistrationScreen service={registrationService} onDone={gate.enter} />;
       case 'addParent':
         return (
           <RegistrationScreen
             service={registrationService}
-            onDone={(adm: string) => void addParentDone(adm)}
+            onDone={(adm: string) => void gate.addParentDone(adm)}
             onBack={() => update({ where: 'teacherInside' })}
           />
         );
       case 'teacherRegister':
         return (
           <TeacherRegistrationScreen
-            onDone={(identity) => {
-              dataSource.clearCache();
-              // The identity carries the name and Teacher ID, so the home need not wait for the next look.
-              update({
-                where: 'teacherInside',
-                teacherName: identity.name,
-                teacherId: identity.teachId,
-              });
-            }}
+            onDone={gate.teacherRegistered}
             onBack={() => update({ where: 'whoAreYou' })}
           />
         );
       case 'unlock':
         return (
           <UnlockScreen
-            onUnlocked={enter}
+            onUnlocked={gate.enter}
             onForgot={() => update({ where: 'register' })}
-            alertsLoader={state.admission !== '' ? todaysAlerts : undefined}
+            alertsLoader={state.admission !== '' ? gate.todaysAlerts : undefined}
           />
         );
       case 'inside':
@@ -416,7 +195,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
         return (
           <TeacherShell
             homeBuilder={(home) =>
-              inside(home.admissionNo, current.current.canSwitch, {
+              inside(home.admissionNo, gate.state.canSwitch, {
                 teacherHeader: home.header,
                 teacherClassOnly: home.classOnly,
                 teacherClassCompact: home.classCompact,
@@ -427,15 +206,15 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
                 teacherBanner: home.banner,
                 teacherParentsMessage: home.parentsMessage,
                 onBannerSaved: home.onBannerSaved,
-                teacherName: current.current.teacherName,
-                teacherId: current.current.teacherId,
+                teacherName: gate.state.teacherName,
+                teacherId: gate.state.teacherId,
               })
             }
             onClassOpened={(className, adms, prefetch) => {
-              void openClass(className, adms, prefetch);
+              void gate.openClass(className, adms, prefetch);
             }}
-            onRevoked={revokedSignOut}
-            onSignOut={teacherSignOut}
+            onRevoked={gate.revokedSignOut}
+            onSignOut={gate.teacherSignOut}
           />
         );
     }
@@ -458,7 +237,7 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
                 ))}
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => dialog?.close()}>{shownDialog.button}</Button>
+                <Button onPress={gate.closeDialog}>{shownDialog.button}</Button>
               </Dialog.Actions>
             </>
           )}
@@ -466,16 +245,6 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
       </Portal>
     </View>
   );
-}
-
-/** One step of a sign-out: its failure is logged and the next step still runs. */
-async function step<T>(what: string, run: () => T | Promise<T>): Promise<T | null> {
-  try {
-    return await run();
-  } catch (e) {
-    platform().log.line(`Could not clear ${what}: ${describeFailure(e)}`);
-    return null;
-  }
 }
 
 const styles = StyleSheet.create({

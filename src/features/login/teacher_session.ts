@@ -3,12 +3,12 @@ import { DEFAULT_STORE } from '@/platform/secure_store/port';
 
 import { ParentSession } from '@/models/parent_session';
 
-const kTeacherId = 'teacher_id';
-const kTeacherName = 'teacher_name';
-const kTeacherGroups = 'teacher_groups';
-const kTeacherClass = 'teacher_class';
-const kTeacherStudent = 'teacher_student';
-const kAppMode = 'app_mode';
+const TEACHER_ID_KEY = 'teacher_id';
+const TEACHER_NAME_KEY = 'teacher_name';
+const TEACHER_GROUPS_KEY = 'teacher_groups';
+const TEACHER_CLASS_KEY = 'teacher_class';
+const TEACHER_STUDENT_KEY = 'teacher_student';
+const APP_MODE_KEY = 'app_mode';
 
 /** The two sides the app can open on when a phone holds both registrations. */
 export type AppMode = 'teacher' | 'parent';
@@ -19,11 +19,11 @@ export type AppMode = 'teacher' | 'parent';
  */
 export class TeacherSession {
   static teachId(): Promise<string | null> {
-    return TeacherSession._read(kTeacherId);
+    return TeacherSession._read(TEACHER_ID_KEY);
   }
 
   static name(): Promise<string | null> {
-    return TeacherSession._read(kTeacherName);
+    return TeacherSession._read(TEACHER_NAME_KEY);
   }
 
   static async isTeacher(): Promise<boolean> {
@@ -38,11 +38,11 @@ export class TeacherSession {
 
   /** The stored mode as written, empty text when none is stored. */
   static async mode(): Promise<string> {
-    return (await TeacherSession._read(kAppMode)) ?? '';
+    return (await TeacherSession._read(APP_MODE_KEY)) ?? '';
   }
 
   static setMode(mode: string): Promise<void> {
-    return platform().secureStore.write(DEFAULT_STORE, kAppMode, mode);
+    return platform().secureStore.write(DEFAULT_STORE, APP_MODE_KEY, mode);
   }
 
   /** The side the app opens on: empty text when neither side is registered. */
@@ -63,36 +63,42 @@ export class TeacherSession {
     // A registration without an id would read as no teacher at the next start.
     if (r.teachId.trim() === '') throw new Error('A teacher registration needs a Teacher ID.');
     const store = platform().secureStore;
-    await store.write(DEFAULT_STORE, kTeacherId, r.teachId);
-    await store.write(DEFAULT_STORE, kTeacherName, r.name);
-    await store.write(DEFAULT_STORE, kTeacherGroups, r.groups);
-    await store.write(DEFAULT_STORE, kAppMode, 'teacher');
+    await store.write(DEFAULT_STORE, TEACHER_ID_KEY, r.teachId);
+    await store.write(DEFAULT_STORE, TEACHER_NAME_KEY, r.name);
+    await store.write(DEFAULT_STORE, TEACHER_GROUPS_KEY, r.groups);
+    await store.write(DEFAULT_STORE, APP_MODE_KEY, 'teacher');
   }
 
   static lastClass(): Promise<string | null> {
-    return TeacherSession._read(kTeacherClass);
+    return TeacherSession._read(TEACHER_CLASS_KEY);
   }
 
   static lastStudent(): Promise<string | null> {
-    return TeacherSession._read(kTeacherStudent);
+    return TeacherSession._read(TEACHER_STUDENT_KEY);
   }
 
   /** The child last opened, and its class when one is given. */
   static async remember(adm: string, className?: string | null): Promise<void> {
     const store = platform().secureStore;
     if (className !== undefined && className !== null) {
-      await store.write(DEFAULT_STORE, kTeacherClass, className);
+      await store.write(DEFAULT_STORE, TEACHER_CLASS_KEY, className);
     }
-    await store.write(DEFAULT_STORE, kTeacherStudent, adm);
+    await store.write(DEFAULT_STORE, TEACHER_STUDENT_KEY, adm);
   }
 
   /** Ends the teacher registration; the phone then opens as a parent, if it holds one. */
   static async forget(): Promise<void> {
     const store = platform().secureStore;
-    for (const key of [kTeacherId, kTeacherName, kTeacherGroups, kTeacherClass, kTeacherStudent]) {
+    for (const key of [
+      TEACHER_ID_KEY,
+      TEACHER_NAME_KEY,
+      TEACHER_GROUPS_KEY,
+      TEACHER_CLASS_KEY,
+      TEACHER_STUDENT_KEY,
+    ]) {
       await store.delete(DEFAULT_STORE, key);
     }
-    await store.write(DEFAULT_STORE, kAppMode, 'parent');
+    await store.write(DEFAULT_STORE, APP_MODE_KEY, 'parent');
   }
 
   private static _read(key: string): Promise<string | null> {

@@ -53,7 +53,7 @@ function show() {
         signedOut += 1;
       }}
     />,
-    { fakes },
+    { fakes, navigation: true },
   );
 }
 

@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { useNotifier } from '@/common/change_notifier';
 import { LoadingView } from '@/common/loading_view';
+import { PageBar } from '@/common/page_bar';
 import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -72,7 +73,7 @@ export function TeacherShell(props: TeacherShellProps) {
   const { state } = useNotifier(controller);
 
   useEffect(() => {
-    controller.start();
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
 
@@ -161,9 +162,7 @@ function ShellNoticePage({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="teacher-notice"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.Content title={SchoolConfig.current.appTitle} />
-      </Appbar.Header>
+      <PageBar title={SchoolConfig.current.appTitle} back="none" />
       {notice.withPicker && (
         <View
           style={[

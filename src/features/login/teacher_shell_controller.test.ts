@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { MenuDestination } from '@/common/menu_destination';
@@ -5,6 +7,7 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
 import { AppFiles } from '@/services/app_files';
 import type { JsonObject } from '@/models/json_reading';
+import { CLASSES_UNREACHABLE, NO_CLASSES } from '@/common/failure_sentences';
 import { TeacherCache } from '@/services/teacher_cache';
 import { TeacherException } from '@/services/teacher_exception';
 import { ClassStudent, TeacherClasses } from '@/services/teacher_models';
@@ -13,8 +16,6 @@ import {
   chooseFreshClass,
   chooseRememberedClass,
   initialShellState,
-  NO_CLASSES,
-  SCHOOL_UNREACHABLE,
   type ShellState,
   shellPage,
   teacherMenu,
@@ -50,10 +51,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-};
 
 let fakes: Fakes;
 let repo: {
@@ -233,8 +230,8 @@ describe('the start sequence', () => {
     const fresh = deferred<TeacherClasses>();
     repo.classes.mockReturnValueOnce(fresh.promise);
     const c = shell();
-    c.start();
-    await flush();
+    const loading = c.start();
+    await waitFor(() => expect(repo.classes).toHaveBeenCalled());
     expect(c.state).toMatchObject({ className: 'VI-A', selected: '602', refreshing: true });
     expect(shellPage(c.state)).toEqual({ kind: 'home', admissionNo: '602' });
     expect(SelectedChild.instance.value).toBe('602');
@@ -242,7 +239,7 @@ describe('the start sequence', () => {
     expect(repo.classes).toHaveBeenCalledWith('VI-A');
 
     fresh.resolve(answer());
-    await flush();
+    await loading;
     expect(c.state).toMatchObject({ className: 'VIII-C', selected: '801', refreshing: false });
     expect(TeacherPick.instance).toMatchObject({ className: 'VIII-C', admissionNo: '801' });
     expect(TeacherPick.instance.rollNames.get('803')).toBe('CHILD 803');
@@ -261,8 +258,7 @@ describe('the start sequence', () => {
     repo.classes.mockResolvedValueOnce(answer({ openClass: 'VI-A', students: [] }));
     repo.students.mockResolvedValueOnce(roll('611', '612'));
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     expect(repo.students).toHaveBeenCalledWith('VI-A');
     expect(c.state).toMatchObject({ className: 'VI-A', selected: '611', rollLoading: false });
     expect(TeacherPick.instance.loadingStudents).toBe(false);
@@ -273,9 +269,9 @@ describe('the start sequence', () => {
     repo.classes.mockResolvedValueOnce(answer({ openClass: 'VI-A', students: [] }));
     repo.students.mockResolvedValueOnce(roll('611', '612'));
     const c = shell();
-    c.start();
+    const loading = c.start();
     expect(shellPage(c.state).kind).toBe('loading');
-    await flush();
+    await loading;
     expect(c.state.selected).toBe('612');
   });
 
@@ -285,8 +281,7 @@ describe('the start sequence', () => {
       new TeacherException('The school could not answer just now.'),
     );
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     expect(snacks).toEqual([
       'The school could not answer just now. Showing what this phone last saw.',
     ]);
@@ -309,12 +304,11 @@ describe('the start sequence', () => {
       new TeacherException('That class is not one the school has given you.', 'not_your_class'),
       'That class is not one the school has given you.',
     ],
-    ['any other failure', new Error('socket closed at https://x?token=abc'), SCHOOL_UNREACHABLE],
+    ['any other failure', new Error('socket closed at https://x?token=abc'), CLASSES_UNREACHABLE],
   ])('with nothing stored, %s gives the error notice', async (_, failure, sentence) => {
     repo.classes.mockRejectedValueOnce(failure);
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     expect(shellPage(c.state)).toMatchObject({
       kind: 'notice',
       message: sentence,
@@ -329,8 +323,7 @@ describe('the start sequence', () => {
     await TeacherCache.write(raw());
     repo.classes.mockRejectedValueOnce(new Error('bad'));
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     expect(c.state).toMatchObject({
       error: null,
       loading: false,
@@ -345,8 +338,7 @@ describe('the start sequence', () => {
     await TeacherCache.write(raw());
     repo.classes.mockRejectedValueOnce(new TeacherException('No longer.', 'not_a_teacher'));
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     expect(revoked).toBe(1);
     expect(c.state).toMatchObject({ error: null, refreshing: true, selected: '801' });
   });
@@ -356,8 +348,7 @@ describe('the start sequence', () => {
     fakes.secureStore.failNext('read');
     repo.classes.mockResolvedValueOnce(answer());
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     expect(opened.map(([name]) => name)).toEqual(['VIII-C']);
     expect(c.state).toMatchObject({ className: 'VIII-C', selected: '801', loading: false });
     expect(
@@ -369,8 +360,7 @@ describe('the start sequence', () => {
     await TeacherCache.write(raw());
     repo.classes.mockResolvedValueOnce(answer({ classes: [], openClass: '', students: [] }));
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     expect(shellPage(c.state)).toMatchObject({ kind: 'notice', message: NO_CLASSES });
   });
 });
@@ -389,8 +379,7 @@ describe('a banner saved on this phone', () => {
     repo.classes.mockResolvedValueOnce(answer());
     repo.students.mockResolvedValue(roll('801'));
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     c.bannerSaved(saved);
     expect(c.state.savedBanner).toEqual(saved);
 
@@ -412,8 +401,7 @@ describe('a banner saved on this phone', () => {
     repo.classes.mockResolvedValueOnce(answer());
     repo.students.mockResolvedValue(roll('801'));
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     c.bannerSaved(saved);
     repo.classes.mockRejectedValueOnce(new TeacherException('The school could not be reached.'));
     await c.load();
@@ -425,8 +413,7 @@ describe('opening a class', () => {
   async function started() {
     repo.classes.mockResolvedValueOnce(answer());
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     return c;
   }
 
@@ -463,11 +450,11 @@ describe('opening a class', () => {
     const c = await started();
     const coming = deferred<readonly ClassStudent[]>();
     repo.students.mockReturnValueOnce(coming.promise);
-    void c.pickClass('VI-A');
+    const picking = c.pickClass('VI-A');
     expect(c.state).toMatchObject({ className: 'VI-A', rollLoading: true, selected: '801' });
     expect(TeacherPick.instance).toMatchObject({ loadingStudents: true, admissionNo: '801' });
     coming.resolve(roll('611'));
-    await flush();
+    await picking;
     expect(c.state.selected).toBe('611');
   });
 
@@ -476,12 +463,12 @@ describe('opening a class', () => {
     const slow = deferred<readonly ClassStudent[]>();
     const quick = deferred<readonly ClassStudent[]>();
     repo.students.mockReturnValueOnce(slow.promise).mockReturnValueOnce(quick.promise);
-    void c.pickClass('VI-A');
-    void c.pickClass('X-B');
+    const first = c.pickClass('VI-A');
+    const second = c.pickClass('X-B');
     quick.resolve(roll('1001'));
-    await flush();
+    await second;
     slow.resolve(roll('611'));
-    await flush();
+    await first;
     expect(c.state).toMatchObject({ className: 'X-B', selected: '1001' });
     expect(TeacherPick.instance.className).toBe('X-B');
     expect(opened.map(([name]) => name)).toEqual(['VIII-C', 'X-B']);
@@ -493,11 +480,11 @@ describe('opening a class', () => {
     repo.classes.mockReturnValueOnce(fresh.promise);
     repo.students.mockResolvedValueOnce(roll('611'));
     const c = shell();
-    c.start();
-    await flush();
+    const loading = c.start();
+    await waitFor(() => expect(repo.classes).toHaveBeenCalled());
     await c.pickClass('VI-A');
     fresh.resolve(answer());
-    await flush();
+    await loading;
     expect(c.state).toMatchObject({ className: 'VI-A', selected: '611', refreshing: false });
   });
 
@@ -536,13 +523,12 @@ describe('switching child', () => {
   test('the shell parks the page being read, marks the child opening and remembers only the child', async () => {
     repo.classes.mockResolvedValueOnce(answer());
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     const pick = TeacherPick.instance;
     pick.currentScreen = 'attendance';
     pick.showAllStudents(true);
     pick.studentOpener?.('803');
-    await flush();
+    await waitFor(() => expect(stored('teacher_student')).toBe('803'));
     expect(pick).toMatchObject({
       pendingScreen: 'attendance',
       openingAdmissionNo: '803',
@@ -558,8 +544,7 @@ describe('switching child', () => {
   test('the student picker: "All Students", the shown child, another child', async () => {
     repo.classes.mockResolvedValueOnce(answer());
     const c = shell();
-    c.start();
-    await flush();
+    await c.start();
     const pick = TeacherPick.instance;
     pick.currentScreen = 'activityView';
     c.pickStudent('');
@@ -575,9 +560,9 @@ describe('switching child', () => {
   test('a shell clears the child switch only while it is its own', () => {
     repo.classes.mockReturnValue(new Promise(() => undefined));
     const first = shell();
-    first.start();
+    void first.start();
     const second = shell();
-    second.start();
+    void second.start();
     first.dispose();
     expect(TeacherPick.instance.studentOpener).toBe(second.openStudent);
     second.dispose();
@@ -588,11 +573,11 @@ describe('switching child', () => {
     const fresh = deferred<TeacherClasses>();
     repo.classes.mockReturnValueOnce(fresh.promise);
     const c = shell();
-    c.start();
-    await flush();
+    const loading = c.start();
+    await waitFor(() => expect(repo.classes).toHaveBeenCalled());
     c.dispose();
     fresh.resolve(answer());
-    await flush();
+    await loading;
     expect(c.state.classes).toBeNull();
     expect(opened).toEqual([]);
   });

@@ -1,4 +1,11 @@
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
+import {
+  CLASS_NOT_OPENED,
+  CLASSES_UNREACHABLE,
+  LAST_SEEN,
+  NO_CLASSES,
+} from '@/common/failure_sentences';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
 import { toClassCase } from '@/common/text_helpers';
@@ -12,12 +19,6 @@ import { TeacherException } from '@/services/teacher_exception';
 import { type ClassStudent, TeacherClasses } from '@/services/teacher_models';
 
 import { TeacherSession } from './teacher_session';
-
-export const NO_CLASSES =
-  'The school has not given you any classes that have children in them yet. Please speak to the office.';
-export const SCHOOL_UNREACHABLE = 'The school could not be reached. Please try again.';
-export const CLASS_NOT_OPENED = 'That class could not be opened. Please try again.';
-export const LAST_SEEN = ' Showing what this phone last saw.';
 
 /** What the shell uses of the teacher client. */
 export interface ShellRepository {
@@ -169,9 +170,7 @@ const log = (line: string) => platform().log.line(line);
  */
 export class TeacherShellController extends ChangeNotifier {
   state: ShellState = initialShellState;
-  private _shown = false;
-  /** Grows with every roll request; only the newest one's answer is applied. */
-  private _rollCall = 0;
+  private readonly _guard = new CallGuard();
   /** Grows with every class the teacher picks, so a slower class list does not undo the pick. */
   private _picks = 0;
   private _bannerSaves = 0;
@@ -181,6 +180,8 @@ export class TeacherShellController extends ChangeNotifier {
     private callbacks: ShellCallbacks = NO_CALLBACKS,
   ) {
     super();
+    // Nothing is applied before the shell starts.
+    this._guard.close();
   }
 
   setCallbacks(callbacks: ShellCallbacks): void {
@@ -188,14 +189,14 @@ export class TeacherShellController extends ChangeNotifier {
   }
 
   /** Registers this shell's child switch and starts the load. */
-  start(): void {
-    this._shown = true;
+  start(): Promise<void> {
+    this._guard.reopen();
     TeacherPick.instance.studentOpener = this.openStudent;
-    void this.load();
+    return this.load();
   }
 
   dispose(): void {
-    this._shown = false;
+    this._guard.close();
     const pick = TeacherPick.instance;
     if (pick.studentOpener === this.openStudent) pick.studentOpener = null;
     ClassPrefetch.stop();
@@ -215,7 +216,7 @@ export class TeacherShellController extends ChangeNotifier {
     try {
       const remembered = await this._lastClass();
       const answer = await this._repo.classes(remembered);
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       const chosen = chooseFreshClass(answer, remembered);
       // An answer asked for before the teacher's own save may not yet hold it.
       const banner = saves === this._bannerSaves ? { savedBanner: null } : {};
@@ -238,7 +239,7 @@ export class TeacherShellController extends ChangeNotifier {
         await this.openClass(chosen, { preferRemembered: true });
       }
     } catch (e) {
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       await this._loadFailed(e);
     }
   }
@@ -263,19 +264,19 @@ export class TeacherShellController extends ChangeNotifier {
     this._set({
       loading: false,
       refreshing: false,
-      ...(keepList ? {} : { error: SCHOOL_UNREACHABLE, revoked: false }),
+      ...(keepList ? {} : { error: CLASSES_UNREACHABLE, revoked: false }),
     });
   }
 
   private async _showRemembered(): Promise<void> {
     if (this.state.classes !== null) return;
     const raw = await TeacherCache.read();
-    if (raw === null || !this._shown) return;
+    if (raw === null || !this._guard.shown) return;
     const remembered = TeacherClasses.fromJson(raw);
     if (remembered.classes.length === 0 && remembered.banner === '') return;
     const last = await TeacherSession.lastClass();
     const chosen = chooseRememberedClass(remembered, last);
-    if (!this._shown) return;
+    if (!this._guard.shown) return;
     this._set({ classes: remembered, className: chosen, loading: false, refreshing: true });
     if (chosen !== '' && chosen === remembered.openClass && remembered.students.length > 0) {
       await this._openRoll(chosen, remembered.students, true);
@@ -294,17 +295,18 @@ export class TeacherShellController extends ChangeNotifier {
     if (className === pick.className && !this.state.rollLoading && this.state.roll.length > 0) {
       return;
     }
-    const mine = ++this._rollCall;
+    // Only the newest roll request's answer is applied.
+    const current = this._guard.begin('roll');
     // The child and its home stay on screen while the new roll loads.
     this._set({ className, rollLoading: true });
     pick.set({ className, loadingStudents: true });
     ClassPrefetch.stop();
     try {
       const roll = await this._repo.students(className);
-      if (!this._shown || mine !== this._rollCall) return;
+      if (!current()) return;
       await this._openRoll(className, roll, preferRemembered);
     } catch (e) {
-      if (!this._shown || mine !== this._rollCall) return;
+      if (!current()) return;
       const teacher = e instanceof TeacherException;
       if (!teacher) log(`Opening a class failed: ${describeFailure(e)}`);
       this._set({
@@ -329,7 +331,7 @@ export class TeacherShellController extends ChangeNotifier {
       if (last !== null && roll.some((s) => s.adm === last)) child = last;
     }
     // A class picked meanwhile wins over this roll.
-    if (!this._shown || this.state.className !== className) return;
+    if (!this._guard.shown || this.state.className !== className) return;
     this.selectChild(child);
     this._set({ className, roll, selected: child, rollLoading: false });
     const named = roll.filter((s) => s.adm !== '');
@@ -375,7 +377,7 @@ export class TeacherShellController extends ChangeNotifier {
 
   /** The banner editor saved: the teacher's home shows it at once. */
   bannerSaved(saved: BannerSaved): void {
-    if (!this._shown) return;
+    if (!this._guard.shown) return;
     this._bannerSaves += 1;
     this._set({ savedBanner: saved });
   }

@@ -9,6 +9,7 @@ import { SchoolNotification } from '@/models/school_notification';
 import { Student } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { PARENT_STORE } from '@/platform/secure_store/port';
+import { PushMessages } from '@/services/push_messages';
 
 import { ParentSession } from '@/models/parent_session';
 import { AttendanceAlert, UnlockAlerts } from './unlock_alerts';
@@ -300,15 +301,16 @@ describe('forgot PIN', () => {
   });
 
   test('a sign-out whose later step failed still leads to registration', async () => {
-    ParentSession.onSignOut('pushTopics', async () => {
-      throw new Error('push service gone');
-    });
+    const push = jest
+      .spyOn(PushMessages, 'unsubscribeAll')
+      .mockRejectedValue(new Error('push service gone'));
     await show();
     await openDialog();
     fireEvent.press(screen.getByRole('button', { name: 'Register Again' }));
     await settle();
     expect(await ParentSession.isRegistered()).toBe(false);
     expect(onForgot).toHaveBeenCalledTimes(1);
+    push.mockRestore();
   });
 });
 
