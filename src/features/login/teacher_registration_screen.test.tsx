@@ -104,6 +104,17 @@ describe('the details step', () => {
   });
 });
 
+test('the step dots read as a progress bar with the step they stand on', async () => {
+  const steps = () => screen.getByRole('progressbar', { name: 'Registration step' });
+  show();
+  expect(steps()).toHaveAccessibilityValue({ now: 1, max: 2, text: 'Step 1 of 2' });
+  type('id', 't042');
+  await chooseDate();
+  type('mobile', '54321');
+  await press('Continue');
+  expect(steps()).toHaveAccessibilityValue({ now: 2, max: 2, text: 'Step 2 of 2' });
+});
+
 describe('the code step', () => {
   test('the school is asked with the date text and the fields as typed; the card names the teacher', async () => {
     const { repository } = await atCode();

@@ -133,7 +133,16 @@ export function TeacherRegistrationScreen({
 function Dots({ onCode }: { onCode: boolean }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.dots} accessibilityLabel={`Step ${onCode ? 2 : 1} of 2`}>
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Registration step"
+      aria-valuemin={1}
+      aria-valuemax={2}
+      aria-valuenow={onCode ? 2 : 1}
+      aria-valuetext={`Step ${onCode ? 2 : 1} of 2`}
+    >
       <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} />
       <View
         style={[
