@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { appUrl, readStored, writeStored } from './browser';
+import { appUrl, readStored, screenshot, writeStored } from './browser';
 
 /** Asks the stand-in's control route; the browser tests share the run's token with it. */
 export async function control<T = Record<string, unknown>>(
@@ -131,15 +131,24 @@ export const demoTeachers = {
   ordinary: { id: 'T002', dob: '02/03/1990', mobile: '9812367890', code: '736251' },
 } as const satisfies Record<string, DemoTeacherLogin>;
 
-/** Registers this browser as the teacher's phone, from "Who is signing in?". */
-export async function registerTeacher(page: Page, teacher: DemoTeacherLogin): Promise<void> {
+/**
+ * Registers this browser as the teacher's phone, from "Who is signing in?"; with `pictures`, each
+ * filled step is pictured (and checked) as `<pictures>-details` and `<pictures>-code`.
+ */
+export async function registerTeacher(
+  page: Page,
+  teacher: DemoTeacherLogin,
+  pictures?: string,
+): Promise<void> {
   await page.getByText('Who is signing in?').waitFor({ timeout: 30_000 });
   await page.getByText('I am a teacher', { exact: false }).first().click();
   await page.getByTestId('teacher-registration-id').fill(teacher.id);
   await pickDob(page, 'Date of Birth', teacher.dob);
   await page.getByTestId('teacher-registration-mobile').fill(teacher.mobile.slice(-5));
+  if (pictures !== undefined) await screenshot(page, `${pictures}-details`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('teacher-registration-code').fill(teacher.code);
+  if (pictures !== undefined) await screenshot(page, `${pictures}-code`);
   await page.getByRole('button', { name: 'Finish' }).click();
 }
 

@@ -20,7 +20,7 @@ const teacher = demoTeachers.ordinary;
 test('a teacher registers the phone and arrives at the teacher shell', async () => {
   const { page, errors } = await phonePage(browser);
   await page.goto(appUrl());
-  await registerTeacher(page, teacher);
+  await registerTeacher(page, teacher, 'teacher-registration');
   await page.getByTestId('teacher-pickers').waitFor({ timeout: 30_000 });
   assert.equal(await readStored(page, 'secure/default/app_mode'), 'teacher');
   // Reopened, the phone goes straight back to teacher mode.
