@@ -34,7 +34,8 @@ import type { TappedMessage } from '@/services/push_messages';
 
 import { AppDrawer } from './app_drawer';
 import { ClosedDrawerHidden } from './closed_drawer';
-import { CouldNotReach, Dashboard, NoStudent } from './dashboard';
+import { Dashboard } from './dashboard';
+import { CouldNotReach, NoStudent } from './home_states';
 import { screenFor, wholeClassPage, type DestinationContext } from './destination_pages';
 import { callSafely, HomeController, type HomeScreenProps } from './home_controller';
 import { MenuDestination } from '@/common/menu_destination';
