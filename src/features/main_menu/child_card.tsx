@@ -8,7 +8,7 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { BadgeStrip } from '@/features/student_profile/badge_strip';
 import type { Student } from '@/models/student';
 
-import { StudentAvatar } from './app_drawer';
+import { StudentAvatar } from './student_avatar';
 import { cardStyles } from './dashboard_styles';
 import type { UnreadTally } from './unread_tally';
 

@@ -15,6 +15,8 @@ import { SchoolDataStore } from '@/services/school_data_store';
 import { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 
+import { MenuDestination as D } from '@/common/menu_destination';
+
 import { HomeController, type HomeScreenProps, type TeacherTools } from './home_controller';
 
 function child(f: Partial<StudentFields> = {}): Student {
@@ -305,5 +307,81 @@ describe('push messages while the home is shown', () => {
     await bothLoads(f, home);
     expect(fakes.push.arrivalListenerCount).toBe(0);
     home.stop();
+  });
+});
+
+describe('what the home shows and hands its pages', () => {
+  test.each([
+    ['a parent home', null, [], false],
+    ['a teacher home the shell does not limit', {}, D.wholeClassDestinations, false],
+    [
+      'a teacher who writes the banner',
+      { wholeClass: [D.classMarks, D.writeBanner] },
+      [D.classMarks, D.writeBanner],
+      true,
+    ],
+  ])('%s', async (_, tools, entries, mayWrite) => {
+    const f = family();
+    const teacher = tools === null ? null : { ...teacherTools, ...tools };
+    const home = new HomeController({ ...f.props, teacher });
+    expect(home.view(() => null)).toMatchObject({ child: null, tooOld: false, students: [] });
+    home.start();
+    await bothLoads(f, home);
+    const view = home.view((students) => students[0] ?? null);
+    expect(view.child?.adm).toBe('1234');
+    expect(view.teacherEntries).toEqual(entries);
+    expect(view.mayWrite).toBe(mayWrite);
+    home.stop();
+  });
+
+  test("a teacher's missing child is shown as the school's sentence, never as a child", async () => {
+    const f = family();
+    const home = new HomeController({ ...f.props, teacher: teacherTools });
+    f.freshness.catchUp = () => Promise.reject(new StudentLeftSchool('1234'));
+    home.start();
+    await waitFor(() => expect(home.state.missingSince).not.toBeNull());
+    const view = home.view((students) => students[0] ?? null);
+    expect(view.child).toBeNull();
+    expect(view.missing).toBe(new StudentLeftSchool('1234').message);
+    home.stop();
+  });
+
+  test("a page's context: the held lists, the parent's or the teacher's chrome and banner", async () => {
+    const f = family();
+    const parent = new HomeController(f.props);
+    expect(parent.pageContext({ itemId: '', pushed: null })).toBeNull();
+    parent.start();
+    await bothLoads(f, parent);
+    const opened = { itemId: '7', pushed: null };
+    const ctx = parent.pageContext(opened);
+    expect(ctx?.held.notices.map((n) => n.id)).toEqual(['7']);
+    expect(ctx?.opened).toBe(opened);
+    expect(ctx?.chrome).toEqual({
+      isTeacher: false,
+      pickers: null,
+      classOnly: null,
+      classCompact: null,
+    });
+    expect(ctx?.writing.banner).toMatchObject({ parents: '', teachers: '' });
+
+    // The page's profile link opens through the home.
+    ctx?.openProfile();
+    expect(parent.takePending(true)?.destination).toBe(D.studentProfile);
+    parent.stop();
+
+    const header = 'pickers';
+    const g = family();
+    const teacher = new HomeController({
+      ...g.props,
+      teacher: { ...teacherTools, header, message: 'Staff meeting', parentsMessage: 'Fog' },
+    });
+    teacher.start();
+    await bothLoads(g, teacher);
+    expect(teacher.pageContext(opened)?.chrome).toMatchObject({ isTeacher: true, pickers: header });
+    expect(teacher.pageContext(opened)?.writing.banner).toMatchObject({
+      parents: 'Fog',
+      teachers: 'Staff meeting',
+    });
+    teacher.stop();
   });
 });
