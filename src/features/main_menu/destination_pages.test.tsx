@@ -17,8 +17,8 @@ import {
   noticesPageArgs,
   pageKey,
   screenFor,
-  type DestinationContext,
 } from './destination_pages';
+import type { DestinationContext } from './destination_context';
 import { MenuDestination as D } from '@/common/menu_destination';
 import { UnreadTally } from './unread_tally';
 

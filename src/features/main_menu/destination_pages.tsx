@@ -33,8 +33,6 @@ import {
 } from './destination_on_demand';
 import { PickerBar } from './home_chrome';
 
-export type { DestinationContext } from './destination_context';
-
 /** The page's key: a page for another child is a new page. The shared pages carry none. */
 export function pageKey(destination: MenuDestination, child: Student): string | null {
   if (destination.name === 'help' || destination.name === 'resetSignIn') return null;
