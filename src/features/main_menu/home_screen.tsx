@@ -63,7 +63,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const isTeacher = teacher !== null;
   const record = state.record;
   const { settings, students, missing, child, minAppBuild, tooOld, teacherEntries } =
-    controller.view((family) => selected.pick(family));
+    controller.view((children) => selected.pick(children));
   const tally = controller.tally;
   const helpline = SchoolConfig.current.helplineNumber();
   const header: ReactElement | null = isTeacher ? <>{teacher.header}</> : null;
