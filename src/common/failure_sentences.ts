@@ -45,6 +45,13 @@ export const LAST_SEEN = ' Showing what this phone last saw.';
 
 // ---- Home and dashboard -----------------------------------------------------------------------
 
+/** The home's first load failed: the heading, then what to do. */
+export const HOME_UNREACHABLE_TITLE = 'Could not reach the school';
+export const HOME_UNREACHABLE_HINT = 'Please check your internet and try again.';
+/** The phone refused the notification permission. */
+export const pushRefused = (appTitle: string) =>
+  `Please turn notifications on for ${appTitle} in your phone's Settings, under Apps.`;
+
 // ---- Notices, events and syllabi writing ------------------------------------------------------
 
 export const NOTICE_EMPTY = 'Write the notice first.';

@@ -102,40 +102,53 @@ export function LoginGate({ dataSource, registrationService }: LoginGateProps) {
     return (
       <HomeScreen
         key={adm}
-        studentRepository={new LiveStudentRepository(dataSource, adm)}
-        attendanceRepository={new LiveAttendanceRepository(dataSource, adm)}
-        marksRepository={new LiveMarksRepository(dataSource, adm)}
-        settingsRepository={new LiveSettingsRepository(dataSource, adm)}
-        linkRepository={BuiltInLinkRepository}
-        freshness={new LiveFreshness(dataSource, adm)}
         admissionNo={adm}
-        onLock={lock}
-        onSignOut={signOut}
-        onStudentLeft={() => blockingDialog('left')}
-        onDeviceRevoked={() => blockingDialog('revoked')}
-        eventsProvider={items.events}
-        notificationsProvider={items.notifications}
-        assignmentsProvider={items.assignments}
-        studentAlertsProvider={items.studentAlerts}
-        examPapersProvider={items.examPapers}
-        receiptsProvider={dataSource.receipts.forStudent}
-        topicsProvider={
-          !teacherHome ? items.topics : topics.length === 0 ? null : async () => topics
+        family={{
+          studentRepository: new LiveStudentRepository(dataSource, adm),
+          attendanceRepository: new LiveAttendanceRepository(dataSource, adm),
+          marksRepository: new LiveMarksRepository(dataSource, adm),
+          settingsRepository: new LiveSettingsRepository(dataSource, adm),
+          linkRepository: BuiltInLinkRepository,
+          freshness: new LiveFreshness(dataSource, adm),
+          eventsProvider: items.events,
+          notificationsProvider: items.notifications,
+          assignmentsProvider: items.assignments,
+          studentAlertsProvider: items.studentAlerts,
+          examPapersProvider: items.examPapers,
+          receiptsProvider: dataSource.receipts.forStudent,
+          topicsProvider: !teacherHome
+            ? items.topics
+            : topics.length === 0
+              ? null
+              : async () => topics,
+        }}
+        gate={{
+          onLock: lock,
+          onSignOut: signOut,
+          onStudentLeft: () => blockingDialog('left'),
+          onDeviceRevoked: () => blockingDialog('revoked'),
+          onSwitchMode: canSwitch
+            ? () => switchMode(teacherHome ? 'parent' : 'teacher')
+            : undefined,
+          onAddParent: !canSwitch && teacherHome ? () => update({ where: 'addParent' }) : undefined,
+        }}
+        teacher={
+          teacherHome
+            ? {
+                header: extras.teacherHeader ?? null,
+                classOnly: extras.teacherClassOnly ?? null,
+                classCompact: extras.teacherClassCompact ?? null,
+                message: extras.teacherMessage ?? '',
+                banner: extras.teacherBanner ?? BannerNote.none,
+                parentsMessage: extras.teacherParentsMessage ?? null,
+                onBannerSaved: extras.onBannerSaved,
+                devices: extras.teacherDevices ?? null,
+                wholeClass: extras.teacherWholeClass ?? null,
+                name: extras.teacherName ?? null,
+                id: extras.teacherId ?? null,
+              }
+            : null
         }
-        onSwitchMode={canSwitch ? () => switchMode(teacherHome ? 'parent' : 'teacher') : undefined}
-        onAddParent={!canSwitch && teacherHome ? () => update({ where: 'addParent' }) : undefined}
-        isTeacher={teacherHome}
-        teacherHeader={extras.teacherHeader ?? null}
-        teacherClassOnly={extras.teacherClassOnly ?? null}
-        teacherClassCompact={extras.teacherClassCompact ?? null}
-        teacherMessage={extras.teacherMessage ?? ''}
-        teacherBanner={extras.teacherBanner ?? BannerNote.none}
-        teacherParentsMessage={extras.teacherParentsMessage ?? null}
-        onBannerSaved={extras.onBannerSaved}
-        teacherDevices={extras.teacherDevices ?? null}
-        teacherWholeClass={extras.teacherWholeClass ?? null}
-        teacherName={extras.teacherName ?? null}
-        teacherId={extras.teacherId ?? null}
       />
     );
   };

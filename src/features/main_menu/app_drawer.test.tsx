@@ -4,7 +4,8 @@ import { renderView } from '@/common/test_utils';
 import { Student } from '@/models/student';
 import { installFakes } from '@/platform/fakes';
 
-import { AppDrawer, StudentAvatar, type AppDrawerProps } from './app_drawer';
+import { AppDrawer, type AppDrawerProps } from './app_drawer';
+import { StudentAvatar } from './student_avatar';
 import { MenuDestination as D } from '@/common/menu_destination';
 
 const anu = Student.fromJson({ adm: '1234', name: 'ANU SHARMA', className: 'V-A' }, []);

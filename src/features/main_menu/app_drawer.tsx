@@ -1,36 +1,22 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Button, Dialog, Divider, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenFromReaders, imageButtonRole, nameWithShown, shownName } from '@/common/assistive';
+import { shownName } from '@/common/assistive';
 import { CountBadge, countText } from '@/common/badges';
-import { initialsOf } from '@/common/initials';
+import type { MenuDestination } from '@/common/menu_destination';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { toClassCase, toPerfectCase } from '@/common/text_helpers';
-import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { ZoomArea } from '@/common/zoom_area';
 import type { Student } from '@/models/student';
-import { platform } from '@/platform/registry';
-
-import type { MenuDestination } from '@/common/menu_destination';
 
 const ROW_MIN = 38;
 const ROW_MAX = 64;
 const CREST_SIZE = 40;
 // The crest is drawn on white whatever the theme.
 const CREST_TILE = '#ffffff';
-const LARGE_INITIALS_RADIUS = 60;
 
 type Action = () => void;
 
@@ -60,6 +46,41 @@ export interface AppDrawerProps {
   onCloseDrawer: Action;
 }
 
+/**
+ * Who the drawer's head names: a teacher by name, else by Teacher ID; a parent's home by the
+ * child shown.
+ */
+export function drawerHeading(
+  student: Student,
+  teacher: { name: string | null; id: string | null } | null,
+): { nameLine: string; secondLine: string } {
+  if (teacher === null) {
+    return {
+      nameLine: toPerfectCase(student.name),
+      secondLine: `${toClassCase(student.className)}  ·  Adm No. ${student.adm}`,
+    };
+  }
+  const name = (teacher.name ?? '').trim();
+  const id = (teacher.id ?? '').trim();
+  return {
+    nameLine: name !== '' ? toPerfectCase(name) : id !== '' ? id : 'Teacher',
+    secondLine: id !== '' ? `Teacher  ·  ID ${id}` : 'Teacher',
+  };
+}
+
+/**
+ * The rows share the list's height (a class's entries add their two headings), within bounds;
+ * before the list is measured they take the least.
+ */
+export function drawerRowHeight(
+  listHeight: number | null,
+  childEntries: number,
+  classEntries: number,
+): number {
+  const rows = childEntries === 0 ? 1 : childEntries + classEntries + (classEntries > 0 ? 2 : 0);
+  return listHeight === null ? ROW_MIN : Math.min(ROW_MAX, Math.max(ROW_MIN, listHeight / rows));
+}
+
 /** The home's side menu: who is signed in, the mode entry, the destinations, Settings and Lock. */
 export function AppDrawer(props: AppDrawerProps) {
   const { student, isTeacher, teacherEntries, menu, counts } = props;
@@ -68,26 +89,12 @@ export function AppDrawer(props: AppDrawerProps) {
   const [listHeight, setListHeight] = useState<number | null>(null);
 
   const school = SchoolConfig.current;
-  const teacherName = (props.teacherName ?? '').trim();
-  const teacherId = (props.teacherId ?? '').trim();
-  const nameLine = isTeacher
-    ? teacherName !== ''
-      ? toPerfectCase(teacherName)
-      : teacherId !== ''
-        ? teacherId
-        : 'Teacher'
-    : toPerfectCase(student.name);
-  const secondLine = isTeacher
-    ? teacherId !== ''
-      ? `Teacher  ·  ID ${teacherId}`
-      : 'Teacher'
-    : `${toClassCase(student.className)}  ·  Adm No. ${student.adm}`;
-
+  const { nameLine, secondLine } = drawerHeading(
+    student,
+    isTeacher ? { name: props.teacherName, id: props.teacherId } : null,
+  );
   const hasClassEntries = teacherEntries.length > 0;
-  const rows =
-    menu.length === 0 ? 1 : menu.length + teacherEntries.length + (hasClassEntries ? 2 : 0);
-  const rowHeight =
-    listHeight === null ? ROW_MIN : Math.min(ROW_MAX, Math.max(ROW_MIN, listHeight / rows));
+  const rowHeight = drawerRowHeight(listHeight, menu.length, teacherEntries.length);
 
   const closeThen = (action: Action) => {
     props.onCloseDrawer();
@@ -289,171 +296,6 @@ function FooterButton({ icon, label, onPress }: { icon: string; label: string; o
   );
 }
 
-// ---- The child's avatar ---------------------------------------------------------------------
-
-export interface StudentAvatarProps {
-  student: Student;
-  radius: number;
-  /** Teacher mode: the photo waits behind a camera badge until it is tapped. */
-  hidePhoto: boolean;
-}
-
-/** The child's photo in a circle, or the initials when there is none. */
-export function StudentAvatar({ student, radius, hidePhoto }: StudentAvatarProps) {
-  // Kept per child, so another child starts hidden again.
-  const [revealedFor, setRevealedFor] = useState<string | null>(null);
-  const [large, setLarge] = useState(false);
-  const revealed = revealedFor === student.adm;
-
-  if (!student.hasPhoto) return <Initials name={student.name} radius={radius} />;
-
-  if (hidePhoto && !revealed) {
-    return (
-      <Pressable
-        onPress={() => setRevealedFor(student.adm)}
-        accessibilityRole="button"
-        // The initials are on show, so they are part of the name.
-        accessibilityLabel={`Show photo, ${initialsOf(student.name)}`}
-      >
-        {/* The initials only stand in for the photo; the button is read by what it does. */}
-        <View {...hiddenFromReaders}>
-          <Initials name={student.name} radius={radius} />
-        </View>
-        <CameraBadge />
-      </Pressable>
-    );
-  }
-
-  return (
-    <>
-      <Pressable
-        onPress={() => setLarge(true)}
-        accessibilityRole={imageButtonRole}
-        // The initials show until the photo has loaded.
-        accessibilityLabel={nameWithShown(toPerfectCase(student.name), initialsOf(student.name))}
-      >
-        <RoundPhoto uri={student.photoUrl.trim()} name={student.name} radius={radius} />
-      </Pressable>
-      {large && (
-        <Portal>
-          <LargePhoto student={student} onClose={() => setLarge(false)} />
-        </Portal>
-      )}
-    </>
-  );
-}
-
-function Initials({ name, radius }: { name: string; radius: number }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.circle,
-        {
-          width: radius * 2,
-          height: radius * 2,
-          borderRadius: radius,
-          backgroundColor: theme.colors.primaryContainer,
-        },
-      ]}
-      testID="avatar-initials"
-    >
-      <Text
-        style={[
-          styles.bold,
-          {
-            fontSize: scaledFontSize(theme, radius * 0.7),
-            color: theme.colors.onPrimaryContainer,
-          },
-        ]}
-      >
-        {initialsOf(name)}
-      </Text>
-    </View>
-  );
-}
-
-function CameraBadge() {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.cameraBadge, { backgroundColor: theme.colors.secondary }]}
-      testID="camera-badge"
-    >
-      <Icon source="camera" size={14} color={theme.colors.onSecondary} />
-    </View>
-  );
-}
-
-/** The photo, with the initials behind it until it loads, and in its place when it fails. */
-function RoundPhoto({ uri, name, radius }: { uri: string; name: string; radius: number }) {
-  const Photo = platform().networkImage.View;
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const circle: StyleProp<ViewStyle> = {
-    width: radius * 2,
-    height: radius * 2,
-    borderRadius: radius,
-  };
-  return (
-    <View style={[circle, styles.clip]}>
-      <Initials name={name} radius={radius} />
-      {failedUri !== uri && (
-        <Photo
-          uri={uri}
-          style={[StyleSheet.absoluteFill, { opacity: loadedUri === uri ? 1 : 0 }]}
-          contentFit="cover"
-          onLoad={() => setLoadedUri(uri)}
-          onError={() => setFailedUri(uri)}
-          testID="avatar-photo"
-        />
-      )}
-    </View>
-  );
-}
-
-function LargePhoto({ student, onClose }: { student: Student; onClose: Action }) {
-  const theme = useAppTheme();
-  const Photo = platform().networkImage.View;
-  const uri = student.photoUrl.trim();
-  const [failed, setFailed] = useState(false);
-  return (
-    <Dialog visible onDismiss={onClose}>
-      <View style={styles.largeTop}>
-        {failed ? (
-          <View style={styles.largeFallback}>
-            <Initials name={student.name} radius={LARGE_INITIALS_RADIUS} />
-          </View>
-        ) : (
-          <ZoomArea style={styles.zoom}>
-            <Photo
-              uri={uri}
-              style={styles.largePhoto}
-              contentFit="contain"
-              onError={() => setFailed(true)}
-              testID="avatar-large-photo"
-            />
-          </ZoomArea>
-        )}
-      </View>
-      <Dialog.Content style={styles.largeText}>
-        <Text variant="titleMedium" style={[styles.bold, styles.centred]}>
-          {toPerfectCase(student.name)}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {`${toClassCase(student.className)}  ·  Adm No. ${student.adm}`}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose}>Close</Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   header: { paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
@@ -462,7 +304,6 @@ const styles = StyleSheet.create({
   schoolName: { flex: 1, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   grow: { flex: 1 },
-  centred: { textAlign: 'center' },
   modeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -476,21 +317,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row' },
   footerButton: { flex: 1 },
   footerInner: { alignItems: 'center', paddingVertical: 10, gap: 2 },
-  circle: { alignItems: 'center', justifyContent: 'center' },
-  clip: { overflow: 'hidden' },
-  cameraBadge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  largeTop: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
-  largeFallback: { alignItems: 'center', paddingVertical: 24 },
-  zoom: { width: '100%', aspectRatio: 1 },
-  largePhoto: { width: '100%', height: '100%' },
-  largeText: { paddingTop: 16, gap: 4 },
 });

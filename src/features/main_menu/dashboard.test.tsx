@@ -12,7 +12,8 @@ import { Student, type StudentFields } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
-import { CouldNotReach, Dashboard, EmptyState, NoStudent, type DashboardProps } from './dashboard';
+import { Dashboard, type DashboardProps } from './dashboard';
+import { CouldNotReach, EmptyState, NoStudent } from './home_states';
 import { MenuDestination as D } from '@/common/menu_destination';
 import { UnreadTally } from './unread_tally';
 

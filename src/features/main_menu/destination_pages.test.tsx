@@ -17,8 +17,8 @@ import {
   noticesPageArgs,
   pageKey,
   screenFor,
-  type DestinationContext,
 } from './destination_pages';
+import type { DestinationContext } from './destination_context';
 import { MenuDestination as D } from '@/common/menu_destination';
 import { UnreadTally } from './unread_tally';
 
@@ -33,39 +33,58 @@ const freshness = {
   devices: [0, 0] as const,
 };
 
-function context(over: Partial<DestinationContext> = {}): DestinationContext {
+/** Each record of the context, with the test's own fields over the defaults. */
+interface ContextOver {
+  held?: Partial<DestinationContext['held']>;
+  reads?: Partial<DestinationContext['reads']>;
+  chrome?: Partial<DestinationContext['chrome']>;
+  writing?: Partial<DestinationContext['writing']>;
+  opened?: Partial<DestinationContext['opened']>;
+}
+
+function context(over: ContextOver = {}): DestinationContext {
   return {
-    isTeacher: false,
-    students: [anu],
-    settings: AppSettings.fallback,
-    events: [],
-    assignments: [],
-    fetchAssignments: async () => [],
-    notices: [notice('12')],
-    studentAlerts: [notice('40')],
-    tally: UnreadTally.empty,
-    teacherHeader: null,
-    teacherClassOnly: null,
-    teacherClassCompact: null,
-    bannerTeacher: false,
-    banner: { parents: '', teachers: '', parentsTill: '', teachersTill: '', by: '', at: '' },
-    onBannerSaved: () => {},
-    openItemId: '',
-    pushedItem: null,
-    fetchNotices: async () => [],
-    examPapers: [],
-    fetchExamPapers: async () => [],
-    refresh: new PageRefresh(freshness, () => {}),
-    freshness,
-    openProfile: () => {},
-    reloadFamily: async () => ({ students: [anu], settings: AppSettings.fallback }),
-    receiptsFor: async () => [],
-    attendanceRepository: {
-      forStudent: async () => AttendanceSummary.fromRecords([]),
-      recentForStudent: async () => new RecentAttendance([], 30),
+    held: {
+      students: [anu],
+      settings: AppSettings.fallback,
+      events: [],
+      assignments: [],
+      notices: [notice('12')],
+      studentAlerts: [notice('40')],
+      examPapers: [],
+      tally: UnreadTally.empty,
+      ...over.held,
     },
-    marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
-    ...over,
+    reads: {
+      fetchAssignments: async () => [],
+      fetchNotices: async () => [],
+      fetchExamPapers: async () => [],
+      refresh: new PageRefresh(freshness, () => {}),
+      freshness,
+      reloadFamily: async () => ({ students: [anu], settings: AppSettings.fallback }),
+      receiptsFor: async () => [],
+      attendanceRepository: {
+        forStudent: async () => AttendanceSummary.fromRecords([]),
+        recentForStudent: async () => new RecentAttendance([], 30),
+      },
+      marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
+      ...over.reads,
+    },
+    chrome: {
+      isTeacher: false,
+      pickers: null,
+      classOnly: null,
+      classCompact: null,
+      ...over.chrome,
+    },
+    writing: {
+      mayWrite: false,
+      banner: { parents: '', teachers: '', parentsTill: '', teachersTill: '', by: '', at: '' },
+      onBannerSaved: () => {},
+      ...over.writing,
+    },
+    opened: { itemId: '', pushed: null, ...over.opened },
+    openProfile: () => {},
   };
 }
 
@@ -134,7 +153,7 @@ describe('what the notices and events pages are given', () => {
     const args = noticesPageArgs(
       D.notifications,
       anu,
-      context({ openItemId: '77', pushedItem: tapped('notice', 'notice|77') }),
+      context({ opened: { itemId: '77', pushed: tapped('notice', 'notice|77') } }),
     );
     expect(args.title).toBe('Notifications');
     expect(args.openItemId).toBe('77');
@@ -147,17 +166,18 @@ describe('what the notices and events pages are given', () => {
   });
 
   test('only a message of kind "notice" becomes a pushed notice', () => {
-    const ctx = context({ pushedItem: tapped('assignment', 'assignment|9') });
+    const ctx = context({ opened: { pushed: tapped('assignment', 'assignment|9') } });
     expect(noticesPageArgs(D.notifications, anu, ctx).pushed).toBeNull();
   });
 
   test('a tapped assignment message becomes the pushed assignment of the page', () => {
-    const ctx = context({ pushedItem: tapped('assignment', 'assignment|9') });
+    const ctx = context({ opened: { pushed: tapped('assignment', 'assignment|9') } });
     const pushed = assignmentsPageArgs(anu, ctx).pushed;
     expect(pushed).toMatchObject({ id: '9', date: '05/04/2025', classGroup: 'V' });
     expect(pushed?.text).toBe('Bring water bottles');
     expect(
-      assignmentsPageArgs(anu, context({ pushedItem: tapped('notice', 'notice|9') })).pushed,
+      assignmentsPageArgs(anu, context({ opened: { pushed: tapped('notice', 'notice|9') } }))
+        .pushed,
     ).toBeNull();
   });
 
@@ -166,7 +186,10 @@ describe('what the notices and events pages are given', () => {
     const args = noticesPageArgs(
       D.notifications,
       anu,
-      context({ isTeacher: true, teacherClassCompact: compact, bannerTeacher: true }),
+      context({
+        chrome: { isTeacher: true, classCompact: compact },
+        writing: { mayWrite: true },
+      }),
     );
     expect(args.childName).toBe('');
     expect(args.teacherLayout).toBe(true);
@@ -178,7 +201,11 @@ describe('what the notices and events pages are given', () => {
     const args = noticesPageArgs(
       D.studentAlert,
       anu,
-      context({ isTeacher: true, bannerTeacher: true, pushedItem: tapped('notice', 'notice|77') }),
+      context({
+        chrome: { isTeacher: true },
+        writing: { mayWrite: true },
+        opened: { pushed: tapped('notice', 'notice|77') },
+      }),
     );
     expect(args.title).toBe('Student Alert');
     expect(args.notices.map((n) => n.id)).toEqual(['40']);
@@ -194,7 +221,7 @@ describe('what the notices and events pages are given', () => {
 
   test('events get the class and, in a teacher home, the half-width class picker', () => {
     const half = <Text>Half picker</Text>;
-    const args = eventsPageArgs(anu, context({ isTeacher: true, teacherClassOnly: half }));
+    const args = eventsPageArgs(anu, context({ chrome: { isTeacher: true, classOnly: half } }));
     expect(args.className).toBe('V-A');
     renderView(<>{args.header}</>);
     expect(screen.getByText('Half picker')).toBeOnTheScreen();
@@ -210,7 +237,7 @@ describe('what the fees page is given', () => {
     let family = [withBalance('9', 1), withBalance('1234', 500)];
     const args = feesPageArgs(
       anu,
-      context({ reloadFamily: async () => ({ students: family, settings }) }),
+      context({ reads: { reloadFamily: async () => ({ students: family, settings }) } }),
     );
     const again = await args.reload();
     expect(again.student.totalBalance).toBe(500);

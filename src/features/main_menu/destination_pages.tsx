@@ -1,27 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppSettings } from '@/common/app_settings';
 import { ChildSwitcher } from '@/common/child_switcher';
-import { Assignment } from '@/models/assignment';
-import type { DataFreshness } from '@/common/data_freshness';
-import type { PageRefresh } from '@/common/page_refresh';
-import { useAppTheme } from '@/common/theme/use_app_theme';
+import { MenuDestination } from '@/common/menu_destination';
 import type { EventsScreenProps } from '@/features/events/events_screen';
-import type { SchoolEvent } from '@/models/school_event';
-import type { ExamPaper } from '@/models/exam_paper';
-import type { FeeReceipt } from '@/models/fee_receipt';
 import type { FeesScreenProps } from '@/features/fees/fees_screen';
 import type { NotificationsScreenProps } from '@/features/notifications/notifications_screen';
-import { SchoolNotification } from '@/models/school_notification';
-import type { BannerSaved, BannerShown } from '@/features/teacher_class/banner/banner_editor';
-import type { Student } from '@/models/student';
 import type { WholeClassContext } from '@/features/teacher_class/reports/whole_class_page';
+import { Assignment } from '@/models/assignment';
+import { SchoolNotification } from '@/models/school_notification';
+import type { Student } from '@/models/student';
 import { BuiltInLinkRepository, TeacherLinkRepository } from '@/services/links';
-import type { TappedMessage } from '@/services/push_messages';
-import type { AttendanceRepository, MarksRepository } from '@/services/repositories';
 
-import { MenuDestination } from '@/common/menu_destination';
+import type { DestinationContext } from './destination_context';
 import {
   ActivityEntryScreen,
   ActivityViewScreen,
@@ -40,49 +31,7 @@ import {
   UsefulLinksScreen,
   WholeClassPage,
 } from './destination_on_demand';
-import type { UnreadTally } from './unread_tally';
-
-/** What the home hands the table for one opening of a destination. */
-export interface DestinationContext {
-  isTeacher: boolean;
-  /** The family's children in the home's order. */
-  students: readonly Student[];
-  settings: AppSettings;
-  events: readonly SchoolEvent[];
-  assignments: readonly Assignment[];
-  /** The family's assignments as the data service holds them now. */
-  fetchAssignments: () => Promise<readonly Assignment[]>;
-  notices: readonly SchoolNotification[];
-  studentAlerts: readonly SchoolNotification[];
-  /** The tally the home shows; the child chips mark children with unread items here. */
-  tally: UnreadTally;
-  teacherHeader: ReactNode | null;
-  teacherClassOnly: ReactNode | null;
-  teacherClassCompact: ReactNode | null;
-  /** A teacher who may write notices, events and the banner. */
-  bannerTeacher: boolean;
-  /** The banner now shown, for the banner editor. */
-  banner: BannerShown;
-  onBannerSaved: (saved: BannerSaved) => void;
-  openItemId: string;
-  pushedItem: TappedMessage | null;
-  fetchNotices: () => Promise<readonly SchoolNotification[]>;
-  examPapers: readonly ExamPaper[];
-  /** The family's exam papers from the data now held. */
-  fetchExamPapers: () => Promise<readonly ExamPaper[]>;
-  /** Asks the school, then reloads the home. */
-  refresh: PageRefresh;
-  attendanceRepository: AttendanceRepository;
-  marksRepository: MarksRepository;
-  /** The family's answer, for pages that refresh on their own. */
-  freshness: DataFreshness;
-  /** Opens the shown child's profile through the home. */
-  openProfile: () => void;
-  /** The family's children and settings as the data now hold them. */
-  reloadFamily: () => Promise<{ students: readonly Student[]; settings: AppSettings }>;
-  /** A child's fee receipts from the school, else the last known ones. */
-  receiptsFor: (adm: string) => Promise<readonly FeeReceipt[]>;
-}
+import { PickerBar } from './home_chrome';
 
 /** The page's key: a page for another child is a new page. The shared pages carry none. */
 export function pageKey(destination: MenuDestination, child: Student): string | null {
@@ -142,7 +91,7 @@ export function screenFor(
         <StudentProfileScreen
           key={key}
           child={child}
-          teacherView={ctx.isTeacher}
+          teacherView={ctx.chrome.isTeacher}
           header={<Header destination={destination} ctx={ctx} />}
         />
       );
@@ -150,24 +99,24 @@ export function screenFor(
       return (
         <AttendanceScreen
           key={key}
-          repository={ctx.attendanceRepository}
+          repository={ctx.reads.attendanceRepository}
           child={child}
-          warnBelow={ctx.settings.attendanceWarnBelow}
+          warnBelow={ctx.held.settings.attendanceWarnBelow}
           header={<Header destination={destination} ctx={ctx} />}
           onOpenProfile={ctx.openProfile}
-          freshness={ctx.freshness}
+          freshness={ctx.reads.freshness}
         />
       );
     case 'marks':
       return (
         <MarksScreen
           key={key}
-          repository={ctx.marksRepository}
+          repository={ctx.reads.marksRepository}
           child={child}
           header={<Header destination={destination} ctx={ctx} />}
           onOpenProfile={ctx.openProfile}
-          freshness={ctx.freshness}
-          settings={ctx.settings}
+          freshness={ctx.reads.freshness}
+          settings={ctx.held.settings}
         />
       );
     case 'activityEntry':
@@ -192,14 +141,14 @@ export function screenFor(
       return (
         <ExamTimeTableScreen
           key={key}
-          papers={ctx.examPapers}
+          papers={ctx.held.examPapers}
           className={child.className}
-          note={ctx.settings.examTimeTableNote}
+          note={ctx.held.settings.examTimeTableNote}
           header={classHeader(destination, ctx)}
-          refresh={ctx.refresh}
-          loadPapers={ctx.fetchExamPapers}
-          mayEdit={ctx.bannerTeacher}
-          teacherLayout={ctx.isTeacher}
+          refresh={ctx.reads.refresh}
+          loadPapers={ctx.reads.fetchExamPapers}
+          mayEdit={ctx.writing.mayWrite}
+          teacherLayout={ctx.chrome.isTeacher}
         />
       );
     case 'fees':
@@ -213,7 +162,9 @@ export function screenFor(
     case 'resetSignIn':
       return <ResetSignInScreen />;
     case 'writeBanner':
-      return <BannerEditorScreen key={key} {...ctx.banner} onSaved={ctx.onBannerSaved} />;
+      return (
+        <BannerEditorScreen key={key} {...ctx.writing.banner} onSaved={ctx.writing.onBannerSaved} />
+      );
     default: {
       // Every destination has its page: a new one without a case here does not compile.
       const unbuilt: never = destination.name;
@@ -229,36 +180,23 @@ export function wholeClassPage(destination: MenuDestination, ctx: WholeClassCont
 
 /** The header above a child page: the child chips in a parent home, the teacher's pickers. */
 function Header({ destination, ctx }: { destination: MenuDestination; ctx: DestinationContext }) {
-  if (!ctx.isTeacher) {
+  if (!ctx.chrome.isTeacher) {
+    const { students, tally } = ctx.held;
     return (
       <ChildSwitcher
-        students={ctx.students}
-        hasUnread={(adm) => ctx.tally.hasUnreadFor(destination, adm)}
+        students={students}
+        hasUnread={(adm) => tally.hasUnreadFor(destination, adm)}
       />
     );
   }
-  return <TeacherBar>{ctx.teacherHeader}</TeacherBar>;
-}
-
-function TeacherBar({ children }: { children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outlineVariant },
-      ]}
-    >
-      {children}
-    </View>
-  );
+  return <PickerBar padded>{ctx.chrome.pickers}</PickerBar>;
 }
 
 function classHeader(destination: MenuDestination, ctx: DestinationContext): ReactNode {
-  if (ctx.isTeacher) {
-    if (ctx.teacherClassOnly === null) return <View />;
+  if (ctx.chrome.isTeacher) {
+    if (ctx.chrome.classOnly === null) return <View />;
     // The page's margins, which the picker itself does not carry.
-    return <View style={styles.classOnly}>{ctx.teacherClassOnly}</View>;
+    return <View style={styles.classOnly}>{ctx.chrome.classOnly}</View>;
   }
   return <Header destination={destination} ctx={ctx} />;
 }
@@ -274,7 +212,7 @@ export function noticesPageArgs(
   const header = <Header destination={destination} ctx={ctx} />;
   if (destination.name === 'studentAlert') {
     return {
-      notices: ctx.studentAlerts,
+      notices: ctx.held.studentAlerts,
       className: child.className,
       childName: child.name,
       title: 'Student Alert',
@@ -287,48 +225,49 @@ export function noticesPageArgs(
       bannerTeacher: false,
     };
   }
-  const tap = ctx.pushedItem;
+  const { isTeacher, classCompact } = ctx.chrome;
+  const tap = ctx.opened.pushed;
   return {
-    notices: ctx.notices,
+    notices: ctx.held.notices,
     className: child.className,
-    childName: ctx.isTeacher ? '' : child.name,
+    childName: isTeacher ? '' : child.name,
     title: 'Notifications',
-    header: ctx.isTeacher ? (ctx.teacherClassCompact ?? <View />) : header,
-    teacherLayout: ctx.isTeacher,
-    openItemId: ctx.openItemId,
+    header: isTeacher ? (classCompact ?? <View />) : header,
+    teacherLayout: isTeacher,
+    openItemId: ctx.opened.itemId,
     pushed:
       tap !== null && tap.kind === 'notice'
         ? SchoolNotification.fromPushed(tap.group, tap.date, tap.itemId, tap.text, tap.type)
         : null,
-    fetch: ctx.fetchNotices,
-    refresh: ctx.refresh,
-    bannerTeacher: ctx.bannerTeacher,
+    fetch: ctx.reads.fetchNotices,
+    refresh: ctx.reads.refresh,
+    bannerTeacher: ctx.writing.mayWrite,
   };
 }
 
 export function eventsPageArgs(child: Student, ctx: DestinationContext): EventsScreenProps {
   return {
-    bannerTeacher: ctx.bannerTeacher,
-    events: ctx.events,
+    bannerTeacher: ctx.writing.mayWrite,
+    events: ctx.held.events,
     className: child.className,
     header: classHeader(MenuDestination.events, ctx),
   };
 }
 
 export function assignmentsPageArgs(child: Student, ctx: DestinationContext) {
-  const tap = ctx.pushedItem;
+  const tap = ctx.opened.pushed;
   return {
-    assignments: ctx.assignments,
+    assignments: ctx.held.assignments,
     pushed:
       tap !== null && tap.kind === 'assignment'
         ? Assignment.fromPushed(tap.group, tap.date, tap.itemId, tap.subject, tap.text)
         : null,
-    loader: ctx.fetchAssignments,
+    loader: ctx.reads.fetchAssignments,
     className: child.className,
     header: classHeader(MenuDestination.assignment, ctx),
     name: child.name,
     adm: child.adm,
-    refresh: ctx.refresh,
+    refresh: ctx.reads.refresh,
   };
 }
 
@@ -337,24 +276,18 @@ export function feesPageArgs(child: Student, ctx: DestinationContext): FeesScree
   return {
     openProfile: ctx.openProfile,
     student: child,
-    settings: ctx.settings,
+    settings: ctx.held.settings,
     header: <Header destination={MenuDestination.fees} ctx={ctx} />,
-    freshness: ctx.freshness,
+    freshness: ctx.reads.freshness,
     reload: async () => {
-      const { students, settings } = await ctx.reloadFamily();
+      const { students, settings } = await ctx.reads.reloadFamily();
       return { settings, student: students.find((s) => s.adm === child.adm) ?? child };
     },
-    loadReceipts: ctx.receiptsFor,
+    loadReceipts: ctx.reads.receiptsFor,
   };
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    alignSelf: 'stretch',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: 0.6,
-  },
   classOnly: { paddingHorizontal: 16, paddingTop: 8 },
 });

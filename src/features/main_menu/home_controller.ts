@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 
 import { AppPreferences } from '@/common/app_preferences';
 import { AppSettings } from '@/common/app_settings';
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
 import type { DataFreshness } from '@/common/data_freshness';
+import { PageRefresh } from '@/common/page_refresh';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
+import { appIsTooOld } from '@/common/text_helpers';
 import type { Assignment } from '@/models/assignment';
 import type { SchoolEvent } from '@/models/school_event';
 import type { ExamPaper } from '@/models/exam_paper';
@@ -30,17 +33,19 @@ import type {
 } from '@/services/repositories';
 import { SchoolDataStore } from '@/services/school_data_store';
 import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
-import type { BannerNote } from '@/services/teacher_models';
+import { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 
 import { MenuDestination } from '@/common/menu_destination';
+import type { DestinationContext, OpenedItem } from './destination_context';
 import { UnreadTally } from './unread_tally';
 
 const TEACHER_TALLY = [MenuDestination.notifications, MenuDestination.events];
 
 type Callback = () => void | Promise<void>;
 
-export interface HomeScreenProps {
+/** Where the home reads the family's data: the held answer, and the school behind it. */
+export interface FamilySources {
   studentRepository: StudentRepository;
   attendanceRepository: AttendanceRepository;
   marksRepository: MarksRepository;
@@ -48,11 +53,6 @@ export interface HomeScreenProps {
   /** The built-in links; the home itself does not read them. */
   linkRepository: LinkRepository;
   freshness: DataFreshness;
-  admissionNo: string;
-  onLock: Callback;
-  onSignOut: () => Promise<void>;
-  onStudentLeft: Callback;
-  onDeviceRevoked: Callback;
   eventsProvider: () => Promise<readonly SchoolEvent[]>;
   notificationsProvider: () => Promise<readonly SchoolNotification[]>;
   assignmentsProvider: () => Promise<readonly Assignment[]>;
@@ -61,27 +61,45 @@ export interface HomeScreenProps {
   receiptsProvider: (adm: string) => Promise<readonly FeeReceipt[]>;
   /** The push topics to subscribe; null when there are none (a teacher without topics). */
   topicsProvider: (() => Promise<readonly string[]>) | null;
+}
+
+/** What the home asks of the gate around it. */
+export interface GateCalls {
+  onLock: Callback;
+  onSignOut: () => Promise<void>;
+  onStudentLeft: Callback;
+  onDeviceRevoked: Callback;
   onSwitchMode?: Callback;
   onAddParent?: Callback;
-  /** True exactly when `teacherHeader` is given. */
-  isTeacher: boolean;
+}
+
+/** What a teacher home adds: the shell's pickers, the banner, and who the teacher is. */
+export interface TeacherTools {
   /** The shell's class-and-child pickers. */
-  teacherHeader: ReactNode | null;
+  header: ReactNode | null;
   /** The shell's half-width class picker. */
-  teacherClassOnly: ReactNode | null;
-  teacherClassCompact: ReactNode | null;
-  teacherMessage: string;
-  teacherBanner: BannerNote;
+  classOnly: ReactNode | null;
+  classCompact: ReactNode | null;
+  message: string;
+  banner: BannerNote;
   /** The parents' banner the teacher saved in this session; null: the family's own. */
-  teacherParentsMessage?: string | null;
+  parentsMessage?: string | null;
   /** Told what the banner editor saved. */
   onBannerSaved?: (saved: BannerSaved) => void;
   /** (phones used, phones allowed) of the teacher. */
-  teacherDevices: readonly [number, number] | null;
+  devices: readonly [number, number] | null;
   /** The teacher destinations the shell allows. */
-  teacherWholeClass: readonly MenuDestination[] | null;
-  teacherName: string | null;
-  teacherId: string | null;
+  wholeClass: readonly MenuDestination[] | null;
+  name: string | null;
+  id: string | null;
+}
+
+export interface HomeScreenProps {
+  admissionNo: string;
+  family: FamilySources;
+  gate: GateCalls;
+  /** Given exactly in a teacher home. */
+  teacher: TeacherTools | null;
 }
 
 /** Everything one load of the home read. */
@@ -124,6 +142,33 @@ const initialHomeState: HomeState = Object.freeze({
   pendingVersion: 0,
 });
 
+/** What the home shows now, from the last load and the selected child. */
+export interface HomeView {
+  settings: AppSettings;
+  students: readonly Student[];
+  /** In a teacher home, why the child is missing: the school's sentence. */
+  missing: string | null;
+  /** The child shown; none while loading, after a failed load, or with no child to show. */
+  child: Student | null;
+  minAppBuild: string;
+  /** The school asks for a newer app than this one. */
+  tooOld: boolean;
+  /** The whole-class destinations; none in a parent home. */
+  teacherEntries: readonly MenuDestination[];
+  /** The teacher may write notices, events and the banner. */
+  mayWrite: boolean;
+}
+
+/** The unread items per destination, leaving out those with none. */
+export function unreadCounts(tally: UnreadTally): Map<MenuDestination, number> {
+  const counts = new Map<MenuDestination, number>();
+  for (const d of MenuDestination.values) {
+    const n = tally.countFor(d);
+    if (n > 0) counts.set(d, n);
+  }
+  return counts;
+}
+
 /** A destination to open as soon as a child is shown. */
 export interface PendingOpen {
   destination: MenuDestination;
@@ -158,8 +203,8 @@ export function callSafely(what: string, callback: Callback | undefined): void {
  */
 export class HomeController extends ChangeNotifier {
   private _state: HomeState = initialHomeState;
-  private _shown = false;
-  private _newestLoad = 0;
+  private readonly _guard = new CallGuard();
+  private _loading: Promise<void> = Promise.resolve();
   private _spinnerRunning = false;
   private _somethingRead = false;
   private _stopTaps: (() => void) | null = null;
@@ -171,6 +216,8 @@ export class HomeController extends ChangeNotifier {
 
   constructor(private _props: HomeScreenProps) {
     super();
+    // Nothing counts until the home is shown.
+    this._guard.close();
   }
 
   get props(): HomeScreenProps {
@@ -182,22 +229,123 @@ export class HomeController extends ChangeNotifier {
     this._props = props;
   }
 
+  /** A teacher's view of one child of a class. */
+  get isTeacher(): boolean {
+    return this._props.teacher !== null;
+  }
+
   get state(): HomeState {
     return this._state;
   }
 
   /** Whether the home is on screen: answers that come later change nothing. */
   get shown(): boolean {
-    return this._shown;
+    return this._guard.shown;
+  }
+
+  /** The newest load, settled once it is shown or dropped. */
+  get loading(): Promise<void> {
+    return this._loading;
   }
 
   /** The counts shown; a teacher home counts only notices and events. One per load. */
   get tally(): UnreadTally {
     const all = this._state.record?.tally ?? UnreadTally.empty;
-    if (!this.props.isTeacher) return all;
+    if (!this.isTeacher) return all;
     if (this._limited?.from !== all)
       this._limited = { from: all, tally: all.limitedTo(TEACHER_TALLY) };
     return this._limited.tally;
+  }
+
+  /** What the home shows, given how the selected child is picked from the family. */
+  view(pickChild: (students: readonly Student[]) => Student | null): HomeView {
+    const { record, missingSince } = this._state;
+    const teacher = this.props.teacher;
+    const settings = record?.settings ?? AppSettings.fallback;
+    const students = record?.students ?? [];
+    const missing = teacher !== null ? (missingSince ?? record?.childMissing ?? null) : null;
+    const minAppBuild = settings.values.get('min_app_build') ?? '';
+    return {
+      settings,
+      students,
+      missing,
+      child: record !== null && missing === null ? pickChild(students) : null,
+      minAppBuild,
+      tooOld: record !== null && appIsTooOld(minAppBuild),
+      teacherEntries:
+        teacher === null ? [] : (teacher.wholeClass ?? MenuDestination.wholeClassDestinations),
+      mayWrite: this._mayWrite(),
+    };
+  }
+
+  private _mayWrite(): boolean {
+    return (this.props.teacher?.wholeClass ?? []).includes(MenuDestination.writeBanner);
+  }
+
+  /** The phones the Settings page counts: the teacher's own, else the family's. */
+  get phones(): readonly [number, number] {
+    return this.props.teacher?.devices ?? this._state.record?.devices ?? [0, 0];
+  }
+
+  /** What a page of one child opened from the home is handed; none before a load. */
+  pageContext(opened: OpenedItem): DestinationContext | null {
+    const record = this._state.record;
+    if (record === null) return null;
+    const { family, teacher } = this.props;
+    const note = teacher?.banner ?? BannerNote.none;
+    return {
+      held: {
+        students: record.students,
+        settings: record.settings,
+        events: record.events,
+        assignments: record.assignments,
+        notices: record.notifications,
+        studentAlerts: record.studentAlerts,
+        examPapers: record.examPapers,
+        tally: this.tally,
+      },
+      reads: {
+        fetchAssignments: family.assignmentsProvider,
+        fetchNotices: family.notificationsProvider,
+        fetchExamPapers: family.examPapersProvider,
+        refresh: new PageRefresh(family.freshness, () => {
+          if (this.shown) void this.reload();
+        }),
+        attendanceRepository: family.attendanceRepository,
+        marksRepository: family.marksRepository,
+        freshness: family.freshness,
+        reloadFamily: async () => ({
+          students: await family.studentRepository.studentsInFamily(),
+          settings: AppSettings.forHome(await family.settingsRepository.load()),
+        }),
+        receiptsFor: family.receiptsProvider,
+      },
+      chrome: {
+        isTeacher: teacher !== null,
+        pickers: teacher?.header ?? null,
+        classOnly: teacher?.classOnly ?? null,
+        classCompact: teacher?.classCompact ?? null,
+      },
+      writing: {
+        mayWrite: this._mayWrite(),
+        banner: {
+          parents: teacher?.parentsMessage ?? record.settings.homeMessage,
+          teachers: teacher?.message ?? '',
+          parentsTill: note.parentsTill,
+          teachersTill: note.teachersTill,
+          by: note.by,
+          at: note.at,
+        },
+        onBannerSaved: (saved) => teacher?.onBannerSaved?.(saved),
+      },
+      opened,
+      openProfile: () =>
+        this.openWhenShown({
+          destination: MenuDestination.studentProfile,
+          itemId: '',
+          message: null,
+        }),
+    };
   }
 
   private _update(change: Partial<HomeState>): void {
@@ -209,8 +357,9 @@ export class HomeController extends ChangeNotifier {
 
   /** The home is shown: loads, catches up, listens for pushes and taps, asks about the notice. */
   start(): void {
-    this._shown = true;
-    const { isTeacher, admissionNo } = this.props;
+    this._guard.reopen();
+    const { admissionNo } = this.props;
+    const isTeacher = this.isTeacher;
     this._stopPick = TeacherPick.instance.subscribe(() => this._pickedAgain());
     this._stopResume = platform().appLifecycle.onResume(() => this._resumed());
     if (isTeacher) {
@@ -228,7 +377,7 @@ export class HomeController extends ChangeNotifier {
 
   /** The home has gone: nothing it started changes anything any more. */
   stop(): void {
-    this._shown = false;
+    this._guard.close();
     this._stopPick?.();
     this._stopPick = null;
     this._stopResume?.();
@@ -242,28 +391,28 @@ export class HomeController extends ChangeNotifier {
   // ---- Loading ----
 
   /** Reads the held copies again; only the newest load is shown. */
-  reload(): void {
+  reload(): Promise<void> {
     this._update({ finished: false });
-    this._runLoad();
+    return this._runLoad();
   }
 
-  private _runLoad(): void {
-    const mine = ++this._newestLoad;
-    void this._readAll().then(
+  private _runLoad(): Promise<void> {
+    const current = this._guard.begin('load');
+    this._loading = this._readAll().then(
       (next) => {
-        if (this._shown && mine === this._newestLoad)
-          this._update({ record: next, finished: true });
+        if (current()) this._update({ record: next, finished: true });
       },
       (e: unknown) => {
         if (!(e instanceof SchoolDataException)) {
           log(`Could not load the home: ${describeFailure(e)}`);
         }
-        if (!this._shown || mine !== this._newestLoad) return;
+        if (!current()) return;
         this._update({ record: null, finished: true });
         const opening = TeacherPick.instance.openingAdmissionNo;
         if (opening !== '') TeacherPick.instance.doneOpening(opening);
       },
     );
+    return this._loading;
   }
 
   /** The family's children; `gone` when the school no longer knows the child or the phone. */
@@ -275,7 +424,7 @@ export class HomeController extends ChangeNotifier {
     const { props } = this;
     try {
       return {
-        students: await props.studentRepository.studentsInFamily(),
+        students: await props.family.studentRepository.studentsInFamily(),
         gone: false,
         missing: null,
       };
@@ -283,16 +432,16 @@ export class HomeController extends ChangeNotifier {
       if (!childGone(e)) throw e;
       // A child of the class who left, or a family the school dropped, is the child's
       // matter, never the teacher's: the registrations stay.
-      if (props.isTeacher) return { students: [], gone: true, missing: e.message };
-      if (this._shown) this._reportGone(e);
+      if (this.isTeacher) return { students: [], gone: true, missing: e.message };
+      if (this._guard.shown) this._reportGone(e);
       return { students: [], gone: true, missing: null };
     }
   }
 
   private _reportGone(e: StudentLeftSchool | DeviceNotRegistered): void {
     if (e instanceof StudentLeftSchool) {
-      callSafely('report the child leaving', this.props.onStudentLeft);
-    } else callSafely('report the unknown phone', this.props.onDeviceRevoked);
+      callSafely('report the child leaving', this.props.gate.onStudentLeft);
+    } else callSafely('report the unknown phone', this.props.gate.onDeviceRevoked);
   }
 
   private async _readList<T>(what: string, provider: () => Promise<readonly T[]>) {
@@ -326,7 +475,7 @@ export class HomeController extends ChangeNotifier {
         now: platform().clock.now(),
       });
       // Tags are judged only against the answer in use; a teacher home never prunes by it.
-      const answerAt = this.props.isTeacher
+      const answerAt = this.isTeacher
         ? null
         : ((await SchoolDataStore.read(this.props.admissionNo.trim()))?.at ?? null);
       await UnreadMessages.keepOnly(worked.liveTags, answerAt);
@@ -339,7 +488,7 @@ export class HomeController extends ChangeNotifier {
 
   /** Whether the phone lets the app show messages; never for a home without topics. */
   async canShowMessages(): Promise<boolean> {
-    if (this.props.topicsProvider === null) return false;
+    if (this.props.family.topicsProvider === null) return false;
     try {
       return await PushMessages.isAllowed();
     } catch {
@@ -348,7 +497,7 @@ export class HomeController extends ChangeNotifier {
   }
 
   private async _readAll(): Promise<LoadRecord> {
-    const { props } = this;
+    const props = this.props.family;
     try {
       await props.freshness.prime();
     } catch (e) {
@@ -411,15 +560,15 @@ export class HomeController extends ChangeNotifier {
     if (this._spinnerRunning) return;
     if (showSpinner) this._spinnerRunning = true;
     try {
-      if (showSpinner || force) await this.props.freshness.refresh();
-      else await this.props.freshness.catchUp();
-      if (!this._shown) return;
+      if (showSpinner || force) await this.props.family.freshness.refresh();
+      else await this.props.family.freshness.catchUp();
+      if (!this._guard.shown) return;
       this._update({ missingSince: null });
-      this.reload();
+      void this.reload();
     } catch (e) {
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       if (childGone(e)) {
-        if (this.props.isTeacher) this._update({ missingSince: e.message });
+        if (this.isTeacher) this._update({ missingSince: e.message });
         else this._reportGone(e);
       } else if (!(e instanceof SchoolDataException)) {
         log(`Could not catch up with the school: ${describeFailure(e)}`);
@@ -433,7 +582,7 @@ export class HomeController extends ChangeNotifier {
   // ---- Push messages ----
 
   private async _startListening(): Promise<void> {
-    const topicsProvider = this.props.topicsProvider;
+    const topicsProvider = this.props.family.topicsProvider;
     if (topicsProvider === null) return;
     try {
       const topics = await topicsProvider();
@@ -468,23 +617,23 @@ export class HomeController extends ChangeNotifier {
   }
 
   private async _listenForTaps(): Promise<void> {
-    if (this.props.topicsProvider === null) return;
+    if (this.props.family.topicsProvider === null) return;
     try {
       // The launch message opens its page; the first frame's catch-up serves it.
       const launch = await PushMessages.tappedKindAtLaunch();
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       if (launch !== null) this._take(launch);
       // One subscription per home, however often the start ran.
       this._stopTaps?.();
       this._stopTaps = PushMessages.tappedKinds((tap) => {
-        if (!this._shown) return;
+        if (!this._guard.shown) return;
         this._take(tap);
         void this.catchUp({ force: true });
       });
       // A message that arrives on screen may be for an item the held answer does not have yet.
       this._stopArrivals?.();
       this._stopArrivals = PushMessages.arrivals(() => {
-        if (this._shown) void this.catchUp({ force: true });
+        if (this._guard.shown) void this.catchUp({ force: true });
       });
     } catch (e) {
       log(`Could not follow tapped messages: ${describeFailure(e)}`);
@@ -494,9 +643,9 @@ export class HomeController extends ChangeNotifier {
   /** Asks for the notification permission; a grant reloads the home. */
   async askForPush(): Promise<PushAnswer> {
     const granted = await PushMessages.requestPermission();
-    if (!this._shown) return 'closed';
+    if (!this._guard.shown) return 'closed';
     if (!granted) return 'refused';
-    this.reload();
+    void this.reload();
     return 'granted';
   }
 
@@ -506,7 +655,7 @@ export class HomeController extends ChangeNotifier {
     void PushMessages.isAllowed()
       .catch(() => false)
       .then((allowed) => {
-        if (this._shown && this._state.pushAllowedNow !== allowed) {
+        if (this._guard.shown && this._state.pushAllowedNow !== allowed) {
           this._update({ pushAllowedNow: allowed });
         }
       });
@@ -515,17 +664,17 @@ export class HomeController extends ChangeNotifier {
   // ---- The family check notice ----
 
   private async _askAboutFamilyNotice(): Promise<void> {
-    if (this.props.isTeacher) return;
+    if (this.isTeacher) return;
     try {
       const due = await OneTimeNotices.isDue(this.props.admissionNo);
-      if (this._shown) this._update({ familyNoticeDue: due });
+      if (this._guard.shown) this._update({ familyNoticeDue: due });
     } catch (e) {
       log(`Could not read the family notice: ${describeFailure(e)}`);
     }
   }
 
   async familyNoticeRead(): Promise<void> {
-    if (this._shown) this._update({ familyNoticeDue: false });
+    if (this._guard.shown) this._update({ familyNoticeDue: false });
     try {
       await OneTimeNotices.markSeen(this.props.admissionNo);
     } catch (e) {
@@ -541,9 +690,9 @@ export class HomeController extends ChangeNotifier {
     if (pick.currentScreen === destination.name && pick.pendingScreen === null) {
       pick.currentScreen = null;
     }
-    if (this._shown && this._somethingRead) {
+    if (this._guard.shown && this._somethingRead) {
       this._somethingRead = false;
-      this.reload();
+      void this.reload();
     }
   }
 
@@ -556,13 +705,13 @@ export class HomeController extends ChangeNotifier {
     const pick = TeacherPick.instance;
     pick.currentScreen = destination.name;
     this._readingThis(destination, family);
-    return this.props.isTeacher ? pick.takeStepDirection() : 0;
+    return this.isTeacher ? pick.takeStepDirection() : 0;
   }
 
   /** Marks the destination's unread items read for the child it opens on. */
   private _readingThis(destination: MenuDestination, family: readonly Student[]): void {
     const tally = this.tally;
-    if (this.props.isTeacher || family.length === 0 || tally.countFor(destination) === 0) return;
+    if (this.isTeacher || family.length === 0 || tally.countFor(destination) === 0) return;
     let reader = tally.childToOpen(destination, family);
     if (reader === '') return;
     const current = SelectedChild.instance.pick(family)?.adm ?? '';
@@ -578,8 +727,8 @@ export class HomeController extends ChangeNotifier {
 
   /** A teacher's pick parked a screen for this child: it opens once the child is shown. */
   private _pickedAgain(): void {
-    const { isTeacher, admissionNo } = this.props;
-    if (!this._shown || !isTeacher) return;
+    const { admissionNo } = this.props;
+    if (!this._guard.shown || !this.isTeacher) return;
     const pick = TeacherPick.instance;
     if (pick.admissionNo !== admissionNo || pick.pendingScreen === null) return;
     if (pick.pendingFor !== null && pick.pendingFor !== admissionNo) return;

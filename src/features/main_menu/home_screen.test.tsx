@@ -30,6 +30,7 @@ import { SchoolDataStore } from '@/services/school_data_store';
 import { BannerNote } from '@/services/teacher_models';
 import { UnreadMessages } from '@/services/unread_messages';
 
+import type { FamilySources, GateCalls, TeacherTools } from './home_controller';
 import { HomeScreen, openStudentFromClass, type HomeScreenProps } from './home_screen';
 import { MenuDestination as D } from '@/common/menu_destination';
 
@@ -111,50 +112,63 @@ interface Mounted {
   remount: () => void;
 }
 
-function mount(
-  over: Partial<HomeScreenProps> = {},
-  family = new FakeFamily(),
-  fakes = installFakes(),
-): Mounted {
+/** Each record of the props, with the test's own fields over the defaults; a teacher home has `teacher`. */
+interface HomeOver {
+  family?: Partial<FamilySources>;
+  gate?: Partial<GateCalls>;
+  teacher?: Partial<TeacherTools>;
+}
+
+function mount(over: HomeOver = {}, family = new FakeFamily(), fakes = installFakes()): Mounted {
   const calls: string[] = [];
   const note = (what: string) => () => {
     calls.push(what);
   };
   const props: HomeScreenProps = {
-    studentRepository: family,
-    attendanceRepository: {
-      forStudent: async () => AttendanceSummary.fromRecords([]),
-      recentForStudent: () => Promise.reject(new Error('not read by the home')),
-    },
-    marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
-    settingsRepository: family,
-    linkRepository: BuiltInLinkRepository,
-    freshness: family,
     admissionNo: '1234',
-    onLock: note('lock'),
-    onSignOut: async () => {
-      calls.push('sign out');
+    family: {
+      studentRepository: family,
+      attendanceRepository: {
+        forStudent: async () => AttendanceSummary.fromRecords([]),
+        recentForStudent: () => Promise.reject(new Error('not read by the home')),
+      },
+      marksRepository: { forStudent: async () => MarksSummary.fromRows([]) },
+      settingsRepository: family,
+      linkRepository: BuiltInLinkRepository,
+      freshness: family,
+      eventsProvider: async () => [],
+      notificationsProvider: async () => [],
+      assignmentsProvider: async () => [],
+      studentAlertsProvider: async () => [],
+      examPapersProvider: async () => [],
+      receiptsProvider: async () => [],
+      topicsProvider: async () => ['ntc_all'],
+      ...over.family,
     },
-    onStudentLeft: note('student left'),
-    onDeviceRevoked: note('device revoked'),
-    eventsProvider: async () => [],
-    notificationsProvider: async () => [],
-    assignmentsProvider: async () => [],
-    studentAlertsProvider: async () => [],
-    examPapersProvider: async () => [],
-    receiptsProvider: async () => [],
-    topicsProvider: async () => ['ntc_all'],
-    isTeacher: false,
-    teacherHeader: null,
-    teacherClassOnly: null,
-    teacherClassCompact: null,
-    teacherMessage: '',
-    teacherBanner: BannerNote.none,
-    teacherDevices: null,
-    teacherWholeClass: null,
-    teacherName: null,
-    teacherId: null,
-    ...over,
+    gate: {
+      onLock: note('lock'),
+      onSignOut: async () => {
+        calls.push('sign out');
+      },
+      onStudentLeft: note('student left'),
+      onDeviceRevoked: note('device revoked'),
+      ...over.gate,
+    },
+    teacher:
+      over.teacher === undefined
+        ? null
+        : {
+            header: null,
+            classOnly: null,
+            classCompact: null,
+            message: '',
+            banner: BannerNote.none,
+            devices: null,
+            wholeClass: null,
+            name: null,
+            id: null,
+            ...over.teacher,
+          },
   };
   let generation = 0;
   const app = (home: ReactNode) => (
@@ -176,11 +190,15 @@ function mount(
   };
 }
 
-const teacherHome: Partial<HomeScreenProps> = {
-  isTeacher: true,
-  teacherHeader: <Text>Class pickers</Text>,
-  topicsProvider: null,
+const teacherHome: HomeOver = {
+  teacher: { header: <Text>Class pickers</Text> },
+  family: { topicsProvider: null },
 };
+/** A teacher home whose shell allows these whole-class destinations. */
+const teacherAllowing = (wholeClass: D[]): HomeOver => ({
+  ...teacherHome,
+  teacher: { ...teacherHome.teacher, wholeClass },
+});
 
 beforeEach(() => {
   SelectedChild.instance.forget();
@@ -314,7 +332,9 @@ describe('the main loop', () => {
   });
 
   test('push topics are subscribed after the first frame with the wanted prefixes', async () => {
-    const home = mount({ topicsProvider: async () => ['ntc_all', 'att_1234', 'xyz_other'] });
+    const home = mount({
+      family: { topicsProvider: async () => ['ntc_all', 'att_1234', 'xyz_other'] },
+    });
     await settle();
     expect([...home.fakes.push.topics].sort()).toEqual(['att_1234', 'ntc_all']);
   });
@@ -400,7 +420,7 @@ describe('opening destinations', () => {
   test('a teacher home marks nothing read', async () => {
     const fakes = installFakes();
     fakes.channels.setActiveMessages([{ tag: 'fee|1234' }]);
-    mount({ ...teacherHome, teacherWholeClass: [D.classMarks] }, new FakeFamily(), fakes);
+    mount(teacherAllowing([D.classMarks]), new FakeFamily(), fakes);
     await settle();
     fireEvent.press(drawerRow(D.fees));
     await settle();
@@ -502,7 +522,7 @@ describe('opening destinations', () => {
 describe('the drawer of the home', () => {
   test('Lock App forgets the selected child, then locks; Switch to Teacher switches', async () => {
     SelectedChild.instance.value = '1234';
-    const home = mount({ onSwitchMode: () => void home.calls.push('switch') });
+    const home = mount({ gate: { onSwitchMode: () => void home.calls.push('switch') } });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Switch to Teacher' }));
     fireEvent.press(screen.getByRole('button', { name: 'Lock App' }));
@@ -520,7 +540,7 @@ describe('the drawer of the home', () => {
   });
 
   test('a teacher home lists the whole-class entries under their headings', async () => {
-    mount({ ...teacherHome, teacherWholeClass: [D.classAttendance, D.teacherLinks] });
+    mount(teacherAllowing([D.classAttendance, D.teacherLinks]));
     await settle();
     expect(screen.getByText('WHOLE CLASS - V-A')).toBeOnTheScreen();
     expect(screen.getByText('THIS CHILD - ANU SHARMA')).toBeOnTheScreen();

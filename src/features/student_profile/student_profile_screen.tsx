@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSnackBar } from '@/common/snack_bar';
 import { openLink, pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { StudentAvatar } from '@/features/main_menu/app_drawer';
+import { StudentAvatar } from '@/features/main_menu/student_avatar';
 
 import { BadgeStrip } from './badge_strip';
 import type { Student } from '@/models/student';
