@@ -1,19 +1,31 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { Button, BUTTON_SLOP } from './button';
+import { Button, buttonSlop } from './button';
 import { renderView } from './test_utils';
 
 describe('on the phone', () => {
-  test('the 40-high button touches 48 high: its slop reaches the touchable the toolkit draws', () => {
-    const onPress = jest.fn();
-    renderView(<Button onPress={onPress}>Save</Button>);
-    const button = screen.getByRole('button', { name: 'Save' });
-    expect(BUTTON_SLOP).toEqual({ top: 4, bottom: 4, left: 0, right: 0 });
-    expect(button.props.hitSlop).toEqual(BUTTON_SLOP);
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  test.each([
+    { what: 'the default (text)', mode: undefined, drawn: 38, slop: 5 },
+    { what: 'a text', mode: 'text', drawn: 38, slop: 5 },
+    { what: 'a contained', mode: 'contained', drawn: 40, slop: 4 },
+    { what: 'an outlined', mode: 'outlined', drawn: 40, slop: 4 },
+  ] as const)(
+    '$what button, drawn $drawn high, touches 48 high: its slop reaches the touchable the toolkit draws',
+    ({ mode, slop }) => {
+      const onPress = jest.fn();
+      renderView(
+        <Button mode={mode} onPress={onPress}>
+          Save
+        </Button>,
+      );
+      const button = screen.getByRole('button', { name: 'Save' });
+      expect(button.props.hitSlop).toEqual({ top: slop, bottom: slop, left: 0, right: 0 });
+      expect(buttonSlop(mode)).toEqual(button.props.hitSlop);
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test("a button's own slop wins", () => {
     const own = { top: 12, bottom: 12, left: 12, right: 12 };

@@ -7,23 +7,26 @@ import { splitPlacement, WebTouchArea } from './touch_area';
 
 export type ButtonProps = ComponentPropsWithRef<typeof PaperButton>;
 
-/** The height the toolkit draws a button at the Normal text size. */
-const DRAWN_HEIGHT = 40;
-
-/** The phone's touch area: 48 high around the 40 the toolkit draws, as wide as it is drawn. */
-export const BUTTON_SLOP = touchSlop(TOUCH_MIN, DRAWN_HEIGHT);
+/**
+ * The phone's touch area for a button of `mode`: 48 high around the height the toolkit draws it at
+ * the Normal text size (38 for a text button, whose label has less margin; 40 for the others), as
+ * wide as it is drawn.
+ */
+export function buttonSlop(mode: ButtonProps['mode']) {
+  return touchSlop(TOUCH_MIN, (mode ?? 'text') === 'text' ? 38 : 40);
+}
 
 /**
- * The toolkit's button with Material's 48-dp touch area around its 40-dp drawing and the drawn
- * size kept: hit slop on the phone, a touch box in the browser that takes no more room.
+ * The toolkit's button with Material's 48-dp touch area around its 38- or 40-dp drawing and the
+ * drawn size kept: hit slop on the phone, a touch box in the browser that takes no more room.
  */
 export function Button(props: ButtonProps) {
   if (Platform.OS !== 'web') {
-    return <PaperButton {...props} hitSlop={props.hitSlop ?? BUTTON_SLOP} />;
+    return <PaperButton {...props} hitSlop={props.hitSlop ?? buttonSlop(props.mode)} />;
   }
   const { box, drawn } = splitPlacement(
     StyleSheet.flatten(props.style as ViewStyle | undefined),
-    BUTTON_SLOP.top,
+    buttonSlop(props.mode).top,
   );
   return (
     <WebTouchArea
