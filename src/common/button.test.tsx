@@ -52,7 +52,6 @@ describe('in the browser', () => {
     );
     const box = screen.getByTestId('save-touch-area');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-      minHeight: 48,
       marginTop: 12,
       marginBottom: -4,
       paddingVertical: 4,

@@ -19,7 +19,7 @@ test('on the phone the 32-high chip touches 48 high and tells whether it is chos
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test('in the browser a box 48 high around the chip presses it and takes no more room', () => {
+test('in the browser a box reaching 8 past the chip presses it and takes no more room', () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   const onPress = jest.fn();
   renderView(
@@ -29,7 +29,6 @@ test('in the browser a box 48 high around the chip presses it and takes no more 
   );
   const box = screen.getByTestId('maths-touch-area');
   expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-    minHeight: 48,
     marginRight: 8,
     marginTop: -8,
     marginBottom: -8,

@@ -10,19 +10,19 @@ describe('splitPlacement', () => {
       what: 'a top margin lends the box its reach',
       style: { marginTop: 16 },
       box: { marginTop: 12, marginBottom: -4, paddingVertical: 4 },
-      drawn: {},
+      drawn: { flexGrow: 1 },
     },
     {
       what: 'the margin shorthand stays for the sides and gives the reach above and below',
       style: { margin: 8 },
       box: { margin: 8, marginTop: 4, marginBottom: 4, paddingVertical: 4 },
-      drawn: {},
+      drawn: { flexGrow: 1 },
     },
     {
       what: 'a vertical margin, and the drawing keeps its colour and corners',
       style: { marginVertical: 10, backgroundColor: 'red', borderRadius: 6 },
       box: { marginVertical: 10, marginTop: 6, marginBottom: 6, paddingVertical: 4 },
-      drawn: { backgroundColor: 'red', borderRadius: 6 },
+      drawn: { backgroundColor: 'red', borderRadius: 6, flexGrow: 1 },
     },
     {
       what: 'its place in a row goes to the box, its height stays drawn',
@@ -35,13 +35,13 @@ describe('splitPlacement', () => {
         marginBottom: -4,
         paddingVertical: 4,
       },
-      drawn: { height: 56 },
+      drawn: { height: 56, flexGrow: 1 },
     },
     {
       what: 'an automatic margin is kept as it is',
       style: { marginTop: 'auto' },
       box: { marginTop: 'auto', marginBottom: -4, paddingVertical: 4 },
-      drawn: {},
+      drawn: { flexGrow: 1 },
     },
   ] as const)('$what', ({ style, box, drawn }) => {
     expect(splitPlacement(style, 4)).toEqual({ box, drawn });
@@ -50,7 +50,7 @@ describe('splitPlacement', () => {
   test('without a style the box still reaches past the drawing and takes no room', () => {
     expect(splitPlacement(undefined, 8)).toEqual({
       box: { marginTop: -8, marginBottom: -8, paddingVertical: 8 },
-      drawn: {},
+      drawn: { flexGrow: 1 },
     });
   });
 });

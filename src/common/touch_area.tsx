@@ -3,12 +3,9 @@ import {
   type GestureResponderEvent,
   Pressable,
   type StyleProp,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
-
-import { TOUCH_MIN } from './assistive';
 
 // What places a control among its neighbours rather than draws it (with every margin): the touch
 // box takes these, and the drawn control fills the box.
@@ -57,7 +54,8 @@ export function splitPlacement(
       marginBottom: margin('marginBottom'),
       paddingVertical: reach,
     } as ViewStyle,
-    drawn: drawn as ViewStyle,
+    // The drawing fills the box, as it filled its place before (in a row that stretches it).
+    drawn: { ...drawn, flexGrow: 1 } as ViewStyle,
   };
 }
 
@@ -81,21 +79,16 @@ export function WebTouchArea({
   boxRef?: Ref<View>;
   children: ReactNode;
 }) {
-  const style = [styles.box, box];
   if (!onPress) {
     return (
-      <View ref={boxRef} style={style} testID={testID}>
+      <View ref={boxRef} style={box} testID={testID}>
         {children}
       </View>
     );
   }
   return (
-    <Pressable ref={boxRef} onPress={onPress} tabIndex={-1} style={style} testID={testID}>
+    <Pressable ref={boxRef} onPress={onPress} tabIndex={-1} style={box} testID={testID}>
       {children}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { minHeight: TOUCH_MIN, justifyContent: 'center' },
-});
