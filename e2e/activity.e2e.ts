@@ -77,8 +77,11 @@ test('a teacher writes a note with a school type and a word of their own', async
 
   await pickIn('Type', 'Sports');
   await page.getByTestId('picker:Subject').click();
+  await page.getByTestId('pick-sheet').waitFor();
+  await screenshot(page, 'activity-pick-sheet');
   await page.getByTestId('pick-option:Other').click();
   await page.getByText('Your own subject').waitFor();
+  await screenshot(page, 'activity-own-word');
   await page.getByTestId('own-word-field').fill('Chess');
   await page.getByRole('button', { name: 'Use this' }).click();
   await entry.getByText('Chess', { exact: true }).waitFor();

@@ -122,9 +122,7 @@ async function tabRound(what: string, limit = 80): Promise<Stop[]> {
     await page.keyboard.press('Tab');
     const stop = await focused();
     if (stop === null || stop.again) break;
-    // The toolkit's tooltip wraps its control in a box of its own that takes a stop too; that
-    // extra stop is the tooltip's to mend, so the round goes on to the control inside it.
-    if (!stop.wrapper) stops.push(stop);
+    stops.push(stop);
   }
   await page.evaluate(() => {
     document.getElementById('tab-start')?.remove();
@@ -134,6 +132,11 @@ async function tabRound(what: string, limit = 80): Promise<Stop[]> {
   });
   assert.ok(stops.length > 0, `Tab reached nothing on ${what}`);
   for (const [i, stop] of stops.entries()) {
+    // A box around a control (the toolkit's tooltip draws one) is a stop a reader hears nothing in.
+    assert.ok(
+      !stop.wrapper,
+      `on ${what}, stop ${i + 1} is a box without a role around the control after it`,
+    );
     assert.ok(stop.name !== '', `on ${what}, stop ${i + 1} has no name`);
     assert.ok(stop.onScreen, `on ${what}, stop ${i + 1} "${stop.name}" is off screen`);
     if (i === 0) continue;

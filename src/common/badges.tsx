@@ -1,8 +1,9 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Badge, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from './theme/use_app_theme';
+import { Tooltip } from './tooltip';
 
 /** An unread count beside a menu entry; nothing below 1, "99+" from 100. */
 /** A count as a badge shows it: 99 at most, then "99+". */

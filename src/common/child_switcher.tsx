@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { TOUCH_MIN, touchSlop } from './assistive';
 import { UnreadDot } from './badges';
 import { useNotifier } from './change_notifier';
 import { childFirstName, SelectedChild, type ChildFacts } from './selected_child';
+import { Chip } from './chip';
 
 export interface ChildSwitcherProps {
   /** The family's students in the order shown (normally youngest first). */

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderView, settle } from '@/common/test_utils';
+import { renderView, settle, unnamedFields } from '@/common/test_utils';
 import { TeacherPick } from '@/common/teacher_pick';
 import { Student } from '@/models/student';
 import { ActivityEntry, ActivityLists, ActivityRepository } from '@/services/activity_repository';
@@ -147,5 +147,30 @@ describe('the activity page', () => {
     );
     fireEvent.press(screen.getByText('Show Notes'));
     expect(screen.getByText('Ran.')).toBeTruthy();
+  });
+});
+
+describe('the new-note page read aloud', () => {
+  test('its note, the pick sheet search and the own-word field each have a name', async () => {
+    const subjects = ['Maths', 'Science', 'English', 'Hindi', 'History', 'Art', 'Music', 'Games'];
+    jest
+      .spyOn(ActivityRepository, 'lists')
+      .mockResolvedValue(ActivityLists.fromJson({ types: ['Sports'], subjects, note: '' }));
+    renderView(<ActivityEntryScreen adm="0101" name="ANIKA SHARMA" className="X-B" />, {
+      navigation: true,
+    });
+    await settle();
+    expect(unnamedFields()).toEqual([]);
+
+    // Enough subjects for the sheet to offer its search.
+    fireEvent.press(screen.getByTestId('picker:Subject'));
+    await settle();
+    expect(screen.getByTestId('pick-search')).toBeOnTheScreen();
+    expect(unnamedFields()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('pick-option:Other'));
+    await settle();
+    expect(screen.getByTestId('own-word-field')).toBeOnTheScreen();
+    expect(unnamedFields()).toEqual([]);
   });
 });
