@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
-  Appbar,
   Button,
   Card,
   Chip,
@@ -19,10 +17,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
 import { TextField } from '@/common/text_field';
+import { useCallGuard } from '@/common/call_guard';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
 import type { IconName } from '@/common/menu_destination';
+import { PageBar } from '@/common/page_bar';
 
 import { AiLanguage, AiQuestion, type AiReport } from '@/models/ai_report';
 import {
@@ -53,19 +53,16 @@ export interface AiReportScreenProps {
 /** The school's written report on the child, in English or Hindi, with the parent's verdict. */
 export function AiReportScreen({ adm, name, className, header }: AiReportScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new AiReportController(adm, className));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [pulling, setPulling] = useState(false);
   const [asking, setAsking] = useState<((comment: string) => void) | null>(null);
-  const shown = useRef(true);
+  const guard = useCallGuard();
 
   useEffect(() => {
-    shown.current = true;
     controller.reopen();
     return () => {
-      shown.current = false;
       controller.close();
     };
   }, [controller]);
@@ -79,15 +76,11 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
     void platform().fonts.loadDevanagari();
   }, []);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const onPull = async () => {
     if (state.language === null) return;
     setPulling(true);
     await controller.load();
-    if (shown.current) setPulling(false);
+    if (guard.shown) setPulling(false);
   };
 
   const askWhy = () =>
@@ -107,10 +100,7 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="ai-report-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={TITLE} />
-      </Appbar.Header>
+      <PageBar title={TITLE} />
       <BusyStrip busy={state.sending} label="Sending" testID="verdict-sending" />
       {header}
       <ScrollView

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
+import { Card, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextField } from '@/common/text_field';
@@ -16,6 +15,7 @@ import {
   toSubjectCase,
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
 
 import type { Assignment } from '@/models/assignment';
 import { noMatches } from './assignment_filters';
@@ -35,13 +35,8 @@ export interface AssignmentsScreenProps extends AssignmentsInputs {
 export function AssignmentsScreen(props: AssignmentsScreenProps) {
   const { header, name, className } = props;
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const page = useAssignments(props);
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   let content: ReactNode;
   if (page.classList.isEmpty) {
@@ -135,11 +130,9 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="assignments-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Assignment" />
+      <PageBar title="Assignment">
         <RefreshAction pageRefresh={page.pageRefresh} />
-      </Appbar.Header>
+      </PageBar>
       {header}
       <View style={styles.fill}>{content}</View>
     </View>

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DataFreshness } from '@/common/data_freshness';
@@ -19,6 +18,7 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { AppTheme } from '@/common/theme/school_theme';
+import { PageBar } from '@/common/page_bar';
 import type { Student } from '@/models/student';
 import type { AttendanceRepository } from '@/services/repositories';
 
@@ -67,7 +67,6 @@ export function AttendanceScreen({
   freshness,
 }: AttendanceScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [picked, setPicked] = useState<string | null>(null);
   const load = usePageLoad<Loaded>(async () => {
@@ -79,14 +78,10 @@ export function AttendanceScreen({
   const refresh = new PageRefresh(
     freshness,
     async () => {
-      if (load.shown.current) await load.reload();
+      if (load.guard.shown) await load.reload();
     },
     'start',
   );
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   let content: ReactNode;
   const loaded = load.state.running ? null : load.state.value;
@@ -165,12 +160,10 @@ export function AttendanceScreen({
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="attendance-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={TITLE} />
+      <PageBar title={TITLE}>
         <StudentNavArrows title={TITLE} />
         <RefreshAction pageRefresh={refresh} />
-      </Appbar.Header>
+      </PageBar>
       {header}
       <StudentSwipe title={TITLE}>{content}</StudentSwipe>
     </View>

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, FAB, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button, Card, FAB, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsk } from '@/common/ask_dialog';
@@ -12,6 +11,7 @@ import { useSnackBarRoom } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
 import { askWhichSchools } from '@/features/notice_writer/class_level_picker';
 import type { EventWritten } from '@/features/notice_writer/event_writer';
 import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen';
@@ -61,7 +61,6 @@ export function takeDownBody(event: SchoolEvent): string {
 /** The school calendar for one child's class: what is coming up, then what happened earlier. */
 export function EventsScreen({ events, className, header, bannerTeacher }: EventsScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // The button moves up while a snack bar shows, as Material does, so the bar never hides it.
   const snackRoom = useSnackBarRoom();
@@ -82,10 +81,6 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
   const lists = EventList.forClass(className, shownEvents, now);
   const shownClass = toClassCase(className);
   const earlier = lists.past.slice(0, EARLIER_SHOWN);
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   const open = async (editing: SchoolEvent | null) => {
     const written = await pages.push<EventWritten>((close) => (
@@ -148,10 +143,7 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="events-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Events" />
-      </Appbar.Header>
+      <PageBar title="Events" />
       {bannerTeacher && <TeacherStrip busy={teacher.busy} />}
       {header}
       {lists.isEmpty ? (

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, Icon, MD3LightTheme, Text } from 'react-native-paper';
+import { Button, Card, Icon, MD3LightTheme, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -14,6 +13,7 @@ import { SessionPicker } from '@/common/session_picker';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
 import type { SyllabusSaved } from '@/features/notice_writer/syllabus_editor';
 import { SyllabusEditorScreen } from '@/features/notice_writer/syllabus_editor_screen';
 import { platform } from '@/platform/registry';
@@ -47,7 +47,6 @@ export interface ExamTimeTableScreenProps {
 export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
   const { papers, className, note, header, refresh, loadPapers, mayEdit, teacherLayout } = props;
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const pages = usePages();
   const snack = useSnackBar();
@@ -117,9 +116,6 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
         </Button>
       </View>
     );
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   const body =
     table.schedules.length === 0 ? (
@@ -181,11 +177,9 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="exam-timetable-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Exam Time Table" />
+      <PageBar title="Exam Time Table">
         <RefreshAction pageRefresh={pageRefresh} />
-      </Appbar.Header>
+      </PageBar>
       {mayEdit && <BusyStrip busy={c.busy} />}
       {header}
       {pullToRefresh(body, pageRefresh)}

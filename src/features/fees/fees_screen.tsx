@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -11,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar, Card, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '@/common/app_settings';
@@ -32,6 +31,7 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { UpiPayment } from '@/common/upi_payment';
+import { PageBar } from '@/common/page_bar';
 import type { Student } from '@/models/student';
 
 import type { FeeReceipt } from '@/models/fee_receipt';
@@ -70,7 +70,6 @@ export interface FeesScreenProps {
 /** One child's fees: the balance, recent receipts, and how to pay the school. */
 export function FeesScreen(props: FeesScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // The page keeps what it was first given; only a refresh replaces it.
   const [controller] = useState(
@@ -101,10 +100,6 @@ export function FeesScreen(props: FeesScreenProps) {
   }, [controller, scrollAnimation]);
 
   const { student, settings, receipts } = controller;
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   // Measured when asked: a layout callback would miss the section moving down as receipts arrive.
   const showUpiSection = () => {
@@ -175,12 +170,10 @@ export function FeesScreen(props: FeesScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="fees-screen">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={TITLE} />
+      <PageBar title={TITLE}>
         <StudentNavArrows title={TITLE} />
         <RefreshAction pageRefresh={controller.refresh} />
-      </Appbar.Header>
+      </PageBar>
       {props.header}
       <View ref={listFrame} collapsable={false} style={styles.fill}>
         <StudentSwipe title={TITLE}>{pullToRefresh(list, controller.refresh)}</StudentSwipe>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
 
+import { useCallGuard } from '@/common/call_guard';
 import { ListRow } from '@/common/list_row';
 import { useSnackBar } from '@/common/snack_bar';
 import { formatRupees, toPerfectCase } from '@/common/text_helpers';
@@ -43,15 +44,8 @@ export function PayNowButton({
   const snackBar = useSnackBar();
   const [notFound, setNotFound] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  const shown = useRef(true);
+  const guard = useCallGuard();
   const openSheet = useRef<Sheet | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Each sheet answers once: by a row, or with none when it is closed any other way (a later
   // press's sheet taking its place included).
@@ -64,7 +58,7 @@ export function PayNowButton({
         answered = true;
         if (openSheet.current === next) {
           openSheet.current = null;
-          if (shown.current) setSheet(null);
+          if (guard.shown) setSheet(null);
         }
         resolve(value);
       });
@@ -79,9 +73,9 @@ export function PayNowButton({
       child,
       mayChooseAmount,
       snackBar,
-      isShown: () => shown.current,
+      isShown: () => guard.shown,
       setNotFound: (value) => {
-        if (shown.current) setNotFound(value);
+        if (guard.shown) setNotFound(value);
       },
       onNoApp,
       pickApp: (installed) => ask<string>((done) => ({ kind: 'apps', installed, done })),

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Chip, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Chip, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '@/common/app_settings';
@@ -14,6 +13,7 @@ import { SessionPicker } from '@/common/session_picker';
 import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import { pageScrollPadding, percentShare, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
 import type { Student } from '@/models/student';
 import type { MarksRepository } from '@/services/repositories';
 
@@ -48,14 +48,9 @@ export interface MarksScreenProps {
 export function MarksScreen(props: MarksScreenProps) {
   const { child, header, onOpenProfile } = props;
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const c = useMarksController(props);
   const brightness = theme.dark ? 'dark' : 'light';
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   let content: ReactNode;
   if (c.running) {
@@ -180,12 +175,10 @@ export function MarksScreen(props: MarksScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="marks-screen">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={TITLE} />
+      <PageBar title={TITLE}>
         <StudentNavArrows title={TITLE} />
         <RefreshAction pageRefresh={c.refresh} />
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.fill}>
         {header}
         <StudentSwipe title={TITLE}>{content}</StudentSwipe>

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Chip,
   Dialog,
@@ -16,6 +14,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCallGuard } from '@/common/call_guard';
 import { TOUCH_MIN, touchSlop } from '@/common/assistive';
 import { ListRow } from '@/common/list_row';
 import { AppPreferences, textScaleSteps, type ThemeMode } from '@/common/app_preferences';
@@ -26,6 +25,7 @@ import { useSnackBar } from '@/common/snack_bar';
 import { pageBottomInset } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
+import { PageBar } from '@/common/page_bar';
 import { describeFailure } from '@/platform/log/scrub';
 import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
@@ -70,19 +70,12 @@ export function SettingsScreen({
   familyTopics,
 }: SettingsScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const snack = useSnackBar();
   const prefs = useNotifier(AppPreferences.instance);
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const guard = useCallGuard();
 
   const school = SchoolConfig.current;
   const scaleLabel =
@@ -90,12 +83,8 @@ export function SettingsScreen({
   const allPhonesUsed = phonesUsed >= phonesAllowed;
   const muted = theme.colors.onSurfaceVariant;
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const tell = (text: string) => {
-    if (shown.current) snack.show({ text, durationMs: SNACK_MS });
+    if (guard.shown) snack.show({ text, durationMs: SNACK_MS });
   };
 
   // The switch's setter first, so the topic step reads the new wanted prefixes.
@@ -142,7 +131,7 @@ export function SettingsScreen({
       platform().log.line(`Could not finish signing out: ${describeFailure(e)}`);
       tell(SIGN_OUT_FAILED);
     }
-    if (shown.current) setSigningOut(false);
+    if (guard.shown) setSigningOut(false);
   };
 
   return (
@@ -150,10 +139,7 @@ export function SettingsScreen({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="settings-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Settings" />
-      </Appbar.Header>
+      <PageBar title="Settings" />
       <ScrollView contentContainerStyle={{ paddingBottom: pageBottomInset(insets) }}>
         <Heading first>Display</Heading>
         <ListRow

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Divider, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ListRow } from '@/common/list_row';
@@ -12,6 +11,7 @@ import { openLink, pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentFeedbackScreen } from '@/features/feedback/parent_feedback_screen';
 import type { IconName } from '@/common/menu_destination';
+import { PageBar } from '@/common/page_bar';
 import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -68,7 +68,6 @@ export function UsefulLinksScreen({
   student,
 }: UsefulLinksScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const snack = useSnackBar();
   const pages = usePages();
@@ -92,10 +91,6 @@ export function UsefulLinksScreen({
 
   const groups = links === null ? [] : grouped(links);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const open = (link: AppLink) => {
     if (link.inAppDestination === FEEDBACK_DESTINATION) {
       pages
@@ -114,10 +109,7 @@ export function UsefulLinksScreen({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="useful-links-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <PageBar title={title} />
       {links === null ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="links-loading" />
