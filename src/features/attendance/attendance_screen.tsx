@@ -7,7 +7,7 @@ import type { DataFreshness } from '@/common/data_freshness';
 import { LinearBar, progressAnnouncement } from '@/common/linear_bar';
 import { usePageLoad } from '@/common/page_load';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
-import { SessionPicker } from '@/common/session_picker';
+import { chosenSession, SessionPicker } from '@/common/session_picker';
 import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import {
   pageScrollPadding,
@@ -26,7 +26,6 @@ import { buildAttendanceNotes, NoteTone, type AttendanceNote } from './attendanc
 import type { AttendanceRecord } from '@/models/attendance_record';
 import {
   bandColour,
-  chosenSession,
   classForSession,
   dayTypeLine,
   ELITE_FROM,

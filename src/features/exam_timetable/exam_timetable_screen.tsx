@@ -9,7 +9,7 @@ import { useNotifier } from '@/common/change_notifier';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { usePages } from '@/common/pages';
 import { SchoolImage } from '@/common/school_image';
-import { SessionPicker } from '@/common/session_picker';
+import { chosenSession, SessionPicker } from '@/common/session_picker';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
@@ -21,7 +21,6 @@ import { compareDays, localToday, readLenientDate } from '@/models/json_reading'
 
 import { type ExamPaper, type ExamSchedule, ExamTimeTable } from '@/models/exam_paper';
 import {
-  chosenSession,
   DELETE_TEXT,
   deleteTitle,
   ExamTimeTableController,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppSettings } from '@/common/app_settings';
 import { usePageLoad } from '@/common/page_load';
 import { PageRefresh } from '@/common/page_refresh';
+import { chosenSession } from '@/common/session_picker';
 import type { DataFreshness } from '@/common/data_freshness';
 import { SchoolConfig } from '@/common/school_config';
 import type { Student } from '@/models/student';
@@ -12,7 +13,6 @@ import type { MarksRepository } from '@/services/repositories';
 
 import { CelebrationMemory, CelebrationSound } from './celebration_memory';
 import {
-  chosenSession,
   classForSession,
   examIndex,
   heldMessage,
@@ -53,7 +53,7 @@ export function marksPage(
   settings: AppSettings,
   child: Pick<Student, 'adm' | 'className'>,
 ): MarksPage {
-  const session = chosenSession(summary, picks.session);
+  const session = chosenSession(summary.sessions, picks.session);
   const isCurrent = session === summary.sessions[0];
   const exams = summary.examsFor(session);
   const shown = shownExams(exams, settings, isCurrent);
