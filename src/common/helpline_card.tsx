@@ -16,8 +16,7 @@ const CHAT_LINK = 'https://wa.me/';
 /** The school's helpline numbers with call and WhatsApp buttons; nothing when there are none. */
 export function HelplineCard() {
   const theme = useAppTheme();
-  // Stray spaces in the school record would end up in the dialler and the chat link.
-  const numbers = SchoolConfig.current.helplineNumbers.map((n) => n.trim()).filter((n) => n !== '');
+  const numbers = SchoolConfig.current.helplines();
   if (numbers.length === 0) return null;
   return (
     <Card

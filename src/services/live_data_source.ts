@@ -2,15 +2,9 @@ import { ReadyChildren } from '@/common/selected_child';
 import { describeFailure, scrubbed } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
-import {
-  envelopeKeys,
-  getFromSchool,
-  isJsonObject,
-  judgeAnswer,
-  type JsonObject,
-} from './backend_envelope';
+import { envelopeKeys, getFromSchool, judgeAnswer, type JsonObject } from './backend_envelope';
 import { LiveReceiptsRepository } from './receipts_repository';
-import { jsonText } from '@/models/json_reading';
+import { isJsonObject, jsonText } from '@/models/json_reading';
 import { parseSchoolData, type SchoolData } from './school_data';
 import { SchoolDataStore, type StoredData } from './school_data_store';
 

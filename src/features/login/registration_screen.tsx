@@ -74,7 +74,7 @@ export function RegistrationScreen({ service, onDone, onBack }: RegistrationScre
   }, []);
 
   const nameColour = colourToCss(school.nameColorFor(theme.dark ? 'dark' : 'light'));
-  const helpline = school.helplineNumber().trim();
+  const helpline = school.helplineNumber();
   const muted = theme.colors.onSurfaceVariant;
 
   // Once the note is laid out, it is brought to the middle of the view.

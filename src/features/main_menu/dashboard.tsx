@@ -24,7 +24,7 @@ import { CountBadge, UnreadDot } from '@/common/badges';
 import { birthdaysFor, type BirthdayGreeting } from '@/common/birthdays';
 import { useNotifier } from '@/common/change_notifier';
 import { colourToCss } from '@/common/colour';
-import { gradeColour, SchoolConfig } from '@/common/school_config';
+import { gradeColour, helplineAsShown, SchoolConfig } from '@/common/school_config';
 import { childFirstName } from '@/common/selected_child';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
@@ -838,7 +838,7 @@ function WithTeacherHeader({
 
 /** The helpline is trimmed before it is shown (a stray blank in the school record). */
 function withHelpline(sentence: string, helplineNumber: string): string {
-  const number = helplineNumber.trim();
+  const number = helplineAsShown(helplineNumber);
   return number === '' ? sentence : `${sentence}\nHelpline ${number}`;
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { colourToCss } from '@/common/colour';
+import { percentText } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ClassAttendance } from '@/services/class_repository';
 import { TeacherFilters } from '@/services/teacher_cache';
@@ -46,7 +47,7 @@ import {
   type ReportController,
   type ReportSpec,
 } from './report_controller';
-import { nextOrder, orderNamed, percentText, type Order } from './report_rules';
+import { nextOrder, orderNamed, type Order } from './report_rules';
 
 export interface ClassAttendanceProps extends ClassReportProps {
   /** The school's warning level for attendance; none when it sets none. */

@@ -4,7 +4,7 @@ import { Card, Divider, Switch, Text } from 'react-native-paper';
 
 import { colourToCss } from '@/common/colour';
 import { gradeColour } from '@/common/school_config';
-import { toPerfectCase, toSubjectCase } from '@/common/text_helpers';
+import { percentText, toPerfectCase, toSubjectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ClassExam, ClassMarks, ClassSubjectAverage } from '@/services/class_repository';
 import { TeacherFilters } from '@/services/teacher_cache';
@@ -56,7 +56,7 @@ import {
   type ReportController,
   type ReportSpec,
 } from './report_controller';
-import { nextOrder, orderNamed, percentText, type Order } from './report_rules';
+import { nextOrder, orderNamed, type Order } from './report_rules';
 
 export interface MarksFilters {
   view: MarksView;
