@@ -5,6 +5,7 @@ import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
 
+import { NO_CALLS, NO_WHATSAPP } from './failure_sentences';
 import { SchoolConfig } from './school_config';
 import { useSnackBar } from './snack_bar';
 import { copyToClipboard, PHONE_ONLY_MS, type SnackBarHost } from './text_helpers';
@@ -54,7 +55,7 @@ function NumberRow({ number }: { number: string }) {
           void openOrExplain(
             snackBar,
             `${CHAT_LINK}${SchoolConfig.current.whatsAppFor(number)}`,
-            'WhatsApp is not installed on this phone.',
+            NO_WHATSAPP,
             number,
           )
         }
@@ -62,9 +63,7 @@ function NumberRow({ number }: { number: string }) {
       <RoundAction
         icon="phone"
         tooltip={`Call ${number}`}
-        onPress={() =>
-          void openOrExplain(snackBar, `tel:${number}`, 'This phone cannot make calls.', number)
-        }
+        onPress={() => void openOrExplain(snackBar, `tel:${number}`, NO_CALLS, number)}
       />
     </View>
   );

@@ -7,12 +7,11 @@ import { platform } from '@/platform/registry';
 
 import { useCallGuard } from './call_guard';
 import type { DataFreshness } from './data_freshness';
-
+import { NOT_REFRESHED } from './failure_sentences';
 import { useSnackBar } from './snack_bar';
 import { useAppTheme } from './theme/use_app_theme';
 
 const REFRESHED = 'Updated just now.';
-const NOT_REFRESHED = 'Could not reach the school. Showing what the phone already has.';
 const REFRESH_TIP = 'Check with the school';
 
 /**

@@ -1,4 +1,13 @@
 import { ReadyChildren } from '@/common/selected_child';
+import {
+  APP_TOO_OLD,
+  FAMILY_ANSWER_UNEXPECTED,
+  FAMILY_DEVICE_UNKNOWN,
+  familyServerMisanswered,
+  familyServerReported,
+  SCHOOL_UNREACHABLE,
+  studentLeftSchool,
+} from '@/common/failure_sentences';
 import { describeFailure, scrubbed } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
@@ -19,11 +28,7 @@ export class SchoolDataException extends Error {
 /** The admission number is no longer on the school's roll. */
 export class StudentLeftSchool extends Error {
   constructor(readonly adm: string) {
-    super(
-      'The school no longer has admission number ' +
-        adm +
-        ' on its roll. If this is unexpected, please contact the school office.',
-    );
+    super(studentLeftSchool(adm));
     this.name = 'StudentLeftSchool';
   }
 
@@ -37,9 +42,7 @@ export class DeviceNotRegistered extends Error {
   static readonly instance = new DeviceNotRegistered();
 
   private constructor() {
-    super(
-      'This phone is not registered with the school any more. Please register again using your family code. If you do not have it, the school office can issue a new one.',
-    );
+    super(FAMILY_DEVICE_UNKNOWN);
     this.name = 'DeviceNotRegistered';
   }
 
@@ -69,10 +72,9 @@ const LIVE_KEYS = [
 /** The keys a slice child carries beside `light` when the rest is unchanged. */
 const SLICE_CHILD_KEYS = ['studentAlerts', 'topics', 'devicesUsed', 'devicesAllowed'] as const;
 
-const closedFailure = () =>
-  new SchoolDataException('Could not reach the school. Please check your internet and try again.');
+const closedFailure = () => new SchoolDataException(SCHOOL_UNREACHABLE);
 
-const unexpected = 'The school server sent something unexpected. Please contact the school office.';
+const unexpected = FAMILY_ANSWER_UNEXPECTED;
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -302,16 +304,12 @@ export class LiveDataSource {
     try {
       response = await getFromSchool(keys, FAMILY_TIMEOUT_MS);
     } catch {
-      throw new SchoolDataException(
-        'Could not reach the school. Please check your internet and try again.',
-      );
+      throw new SchoolDataException(SCHOOL_UNREACHABLE);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
       case 'badStatus':
-        throw new SchoolDataException(
-          `The school server did not respond properly (${judged.status}). Please try again.`,
-        );
+        throw new SchoolDataException(familyServerMisanswered(judged.status));
       case 'notJson':
         throw new SchoolDataException(unexpected);
       case 'refused':
@@ -354,12 +352,10 @@ export class LiveDataSource {
   private _refusal(adm: string, error: string): Error {
     if (error.includes('no active student')) return new StudentLeftSchool(adm);
     if (error === 'unauthorised') {
-      return new SchoolDataException(
-        'This app version can no longer sign in to the school. Please update the app.',
-      );
+      return new SchoolDataException(APP_TOO_OLD);
     }
     if (error === 'device_not_registered') return DeviceNotRegistered.instance;
-    return new SchoolDataException(`The school server reported: ${scrubbed(error)}`);
+    return new SchoolDataException(familyServerReported(scrubbed(error)));
   }
 
   /** A stamp in the future counts as stale: the phone's clock was set back. */

@@ -12,6 +12,7 @@ import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';
+import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { askWhichSchools } from '@/features/notice_writer/class_level_picker';
 import type { EventWritten } from '@/features/notice_writer/event_writer';
 import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen';
@@ -114,7 +115,7 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
       if (e instanceof TeacherException) teacher.say(e.message);
       else {
         platform().log.line(`Could not take the event down: ${describeFailure(e)}`);
-        teacher.say('The school could not answer just now.');
+        teacher.say(SCHOOL_UNANSWERED);
       }
     } finally {
       if (teacher.shown()) teacher.setBusy(false);

@@ -7,6 +7,7 @@ import { ListRow } from '@/common/list_row';
 import { useSnackBar } from '@/common/snack_bar';
 import { formatRupees, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PAY_APP_NOT_FOUND } from '@/common/failure_sentences';
 import type { PayableAmount, Student } from '@/models/student';
 
 import { appChoices, pay } from './pay_now';
@@ -21,9 +22,6 @@ export interface PayNowButtonProps {
   onNoApp: () => void;
 }
 
-const NOT_FOUND =
-  'Supported UPI app not found. Neither CRED nor Samsung Wallet is on this phone. ' +
-  'Please scan the QR code or copy the UPI ID below.';
 const OTHER_APPS =
   'For other UPI apps, scan the QR code or copy the UPI ID below. ' +
   'The admission number is attached automatically so the school can match your payment.';
@@ -99,7 +97,7 @@ export function PayNowButton({
           testID="upi-app-not-found"
         >
           <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
-            {NOT_FOUND}
+            {PAY_APP_NOT_FOUND}
           </Text>
         </View>
       )}

@@ -15,14 +15,11 @@ import { ParentSession } from '@/models/parent_session';
 import { TeacherSession } from '@/features/login/teacher_session';
 import type { IconName } from '@/common/menu_destination';
 import { PageBar } from '@/common/page_bar';
+import { FORM_FAILED, FORM_NOT_READY, NOT_IN_STORE } from '@/common/failure_sentences';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 const SNACK_MS = 4000;
-const FORM_NOT_READY =
-  'The reporting form is being set up. Please try again after the next app update.';
-const FORM_FAILED = 'Could not open the form. Please check your internet.';
-const NOT_IN_STORE = 'This app is not on the Play Store yet. Please rate it once it is published.';
 
 /** The store app's details page; the application id follows. */
 const STORE_APP_DETAILS = 'market://details?id=';

@@ -26,6 +26,7 @@ import { pageBottomInset } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
 import { PageBar } from '@/common/page_bar';
+import { PHONE_FAILURE, SIGN_OUT_FAILED } from '@/common/failure_sentences';
 import { describeFailure } from '@/platform/log/scrub';
 import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
@@ -33,8 +34,6 @@ import { NotificationSettings, PushMessages } from '@/services/push_messages';
 
 const SNACK_MS = 4000;
 const TEST_SENT = 'Sent. If nothing appeared, notifications are switched off for this app.';
-const SIGN_OUT_FAILED = 'Could not finish signing out. Please try again.';
-const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
 
 const THEME_NAMES: Record<ThemeMode, string> = {
   system: 'Same as phone',

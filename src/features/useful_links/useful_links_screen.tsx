@@ -12,13 +12,13 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentFeedbackScreen } from '@/features/feedback/parent_feedback_screen';
 import type { IconName } from '@/common/menu_destination';
 import { PageBar } from '@/common/page_bar';
+import { PHONE_FAILURE } from '@/common/failure_sentences';
 import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import type { AppLink, LinkRepository } from '@/services/links';
 
 const FEEDBACK_DESTINATION = 'parents-feedback';
-const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
 
 const ICONS: Readonly<Record<string, IconName>> = {
   calendar: 'calendar-month-outline',
