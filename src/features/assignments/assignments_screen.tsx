@@ -16,6 +16,7 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';
+import { EmptyPage } from '@/common/empty_page';
 
 import type { Assignment } from '@/models/assignment';
 import { noMatches } from './assignment_filters';
@@ -40,7 +41,16 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
 
   let content: ReactNode;
   if (page.classList.isEmpty) {
-    content = <NothingSet className={className} />;
+    content = (
+      <EmptyPage
+        icon="clipboard-text-outline"
+        title="Nothing set just now"
+        text={`Work set by the school for ${toClassCase(className)} appears here.`}
+        textTone="muted"
+        testID="nothing-set"
+        below={<AlmanacLine />}
+      />
+    );
   } else {
     // Only the cards near the view are drawn, so a long year of work opens as fast as a short one.
     const list = (
@@ -284,22 +294,6 @@ function NoMatches({ filter, query }: { filter: DoneFilter; query: string }) {
       <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {text}
       </Text>
-    </View>
-  );
-}
-
-function NothingSet({ className }: { className: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="nothing-set">
-      <Icon source="clipboard-text-outline" size={48} color={theme.colors.outline} />
-      <Text variant="titleMedium" style={styles.bold}>
-        Nothing set just now
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-        {`Work set by the school for ${toClassCase(className)} appears here.`}
-      </Text>
-      <AlmanacLine />
     </View>
   );
 }

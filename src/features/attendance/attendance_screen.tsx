@@ -19,6 +19,7 @@ import {
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { AppTheme } from '@/common/theme/school_theme';
 import { PageBar } from '@/common/page_bar';
+import { EmptyPage } from '@/common/empty_page';
 import type { Student } from '@/models/student';
 import type { AttendanceRepository } from '@/services/repositories';
 
@@ -91,7 +92,14 @@ export function AttendanceScreen({
       </View>
     );
   } else if (loaded === null || loaded.summary.isEmpty) {
-    content = <Empty />;
+    content = (
+      <EmptyPage
+        icon="calendar-remove"
+        title="No Attendance Recorded Yet"
+        text="It appears once the school publishes this session."
+        testID="attendance-empty"
+      />
+    );
   } else {
     const { summary, recent } = loaded;
     const session = chosenSession(summary.sessions, picked);
@@ -435,28 +443,12 @@ function MonthRow({ row, warnBelow }: { row: AttendanceRecord; warnBelow: number
   );
 }
 
-function Empty() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="attendance-empty">
-      <Icon source="calendar-remove" size={48} color={theme.colors.outline} />
-      <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
-        No Attendance Recorded Yet
-      </Text>
-      <Text variant="bodyMedium" style={styles.centredText}>
-        It appears once the school publishes this session.
-      </Text>
-    </View>
-  );
-}
-
 const RING = 84;
 const STROKE = 8;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  centredText: { textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   card: { marginBottom: 12 },
   overall: { marginTop: 12 },

@@ -13,6 +13,7 @@ import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';
 import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
+import { EmptyPage } from '@/common/empty_page';
 import { askWhichSchools } from '@/features/notice_writer/class_level_picker';
 import type { EventWritten } from '@/features/notice_writer/event_writer';
 import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen';
@@ -148,7 +149,15 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
       {bannerTeacher && <TeacherStrip busy={teacher.busy} />}
       {header}
       {lists.isEmpty ? (
-        <NoEvents />
+        <EmptyPage
+          icon="calendar-blank-outline"
+          iconSize={56}
+          iconTone="muted"
+          title="No Events Yet"
+          text="School events appear here as they are announced."
+          textTone="muted"
+          testID="no-events"
+        />
       ) : (
         <ScrollView
           style={styles.fill}
@@ -334,24 +343,6 @@ function EventCard({
   );
 }
 
-function NoEvents() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="no-events">
-      <Icon source="calendar-blank-outline" size={56} color={theme.colors.onSurfaceVariant} />
-      <Text variant="titleMedium" style={[styles.bold, styles.centreTitle]}>
-        No Events Yet
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={[styles.centreText, { color: theme.colors.onSurfaceVariant }]}
-      >
-        School events appear here as they are announced.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
@@ -383,7 +374,4 @@ const styles = StyleSheet.create({
   details: { marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 6 },
   fab: { position: 'absolute', right: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  centreTitle: { marginTop: 8 },
-  centreText: { textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';
+import { EmptyPage } from '@/common/empty_page';
 import type { SyllabusSaved } from '@/features/notice_writer/syllabus_editor';
 import { SyllabusEditorScreen } from '@/features/notice_writer/syllabus_editor_screen';
 import { platform } from '@/platform/registry';
@@ -118,24 +119,22 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
 
   const body =
     table.schedules.length === 0 ? (
-      <ScrollView contentContainerStyle={styles.empty} testID="exam-empty">
-        {shownNote !== '' && (
-          <>
-            <SchoolNote text={shownNote} />
-            <View style={styles.gap24} />
-          </>
-        )}
-        <Icon source="clock-outline" size={48} color={theme.colors.outline} />
-        <Text variant="titleMedium" style={styles.bold}>
-          No time table yet
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {`The exam time table for ${toClassCase(className)} appears here once the school publishes it.`}
-        </Text>
-      </ScrollView>
+      <EmptyPage
+        scrolls
+        icon="clock-outline"
+        title="No time table yet"
+        text={`The exam time table for ${toClassCase(className)} appears here once the school publishes it.`}
+        textTone="muted"
+        testID="exam-empty"
+        above={
+          shownNote !== '' && (
+            <>
+              <SchoolNote text={shownNote} />
+              <View style={styles.gap24} />
+            </>
+          )
+        }
+      />
     ) : (
       <ScrollView
         style={styles.fill}
@@ -330,8 +329,6 @@ function PaperRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  centred: { textAlign: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   gap24: { height: 24 },
   gap14: { height: 14 },
   note: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, alignItems: 'flex-start' },

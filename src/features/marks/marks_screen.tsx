@@ -14,6 +14,7 @@ import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import { pageScrollPadding, percentShare, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';
+import { EmptyPage } from '@/common/empty_page';
 import type { Student } from '@/models/student';
 import type { MarksRepository } from '@/services/repositories';
 
@@ -61,7 +62,7 @@ export function MarksScreen(props: MarksScreenProps) {
     );
   } else if (c.summary === null || c.page === null) {
     content = (
-      <Empty
+      <EmptyPage
         icon="chart-box-outline"
         title="No results published yet"
         text="Marks appear here once the school publishes them."
@@ -184,31 +185,6 @@ export function MarksScreen(props: MarksScreenProps) {
         <StudentSwipe title={TITLE}>{content}</StudentSwipe>
         {c.celebrating && <CelebrationOverlay onDone={c.celebrationDone} />}
       </View>
-    </View>
-  );
-}
-
-function Empty({
-  icon,
-  title,
-  text,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  text: string;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID={testID}>
-      <Icon source={icon} size={48} color={theme.colors.outline} />
-      <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={styles.centredText}>
-        {text}
-      </Text>
     </View>
   );
 }
