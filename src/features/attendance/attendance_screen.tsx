@@ -1,13 +1,12 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DataFreshness } from '@/common/data_freshness';
 import { LinearBar, progressAnnouncement } from '@/common/linear_bar';
-import { usePageLoad } from '@/common/page_load';
-import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
-import { chosenSession, SessionPicker } from '@/common/session_picker';
+import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
+import { SessionPicker } from '@/common/session_picker';
 import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
 import {
   pageScrollPadding,
@@ -23,20 +22,19 @@ import { EmptyPage } from '@/common/empty_page';
 import type { Student } from '@/models/student';
 import type { AttendanceRepository } from '@/services/repositories';
 
-import { buildAttendanceNotes, NoteTone, type AttendanceNote } from './attendance_notes';
+import { useAttendanceController } from './attendance_controller';
+import { NoteTone, type AttendanceNote } from './attendance_notes';
 import type { AttendanceRecord } from '@/models/attendance_record';
 import {
   bandColour,
-  classForSession,
   dayTypeLine,
-  ELITE_FROM,
   isBelowWarn,
   monthCaption,
   monthPercent,
   statusColour,
   warningText,
 } from './attendance_rules';
-import { label, type AttendanceSummary, type RecentAttendance } from '@/models/attendance_summary';
+import { label, type RecentAttendance } from '@/models/attendance_summary';
 
 const TITLE = 'Attendance';
 const RECENT_SHOWN = 30;
@@ -52,11 +50,6 @@ export interface AttendanceScreenProps {
   freshness: DataFreshness;
 }
 
-interface Loaded {
-  recent: RecentAttendance;
-  summary: AttendanceSummary;
-}
-
 /** One child's attendance by session: the overall ring, advice, recent days and the months. */
 export function AttendanceScreen({
   repository,
@@ -68,30 +61,16 @@ export function AttendanceScreen({
 }: AttendanceScreenProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [picked, setPicked] = useState<string | null>(null);
-  const load = usePageLoad<Loaded>(async () => {
-    const summary = await repository.forStudent(child.adm);
-    const recent = await repository.recentForStudent(child.adm);
-    return { recent, summary };
-  }, 'attendance');
-
-  const refresh = new PageRefresh(
-    freshness,
-    async () => {
-      if (load.guard.shown) await load.reload();
-    },
-    'start',
-  );
+  const c = useAttendanceController({ repository, child, freshness });
 
   let content: ReactNode;
-  const loaded = load.state.running ? null : load.state.value;
-  if (load.state.running) {
+  if (c.running) {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator testID="attendance-loading" />
       </View>
     );
-  } else if (loaded === null || loaded.summary.isEmpty) {
+  } else if (c.page === null) {
     content = (
       <EmptyPage
         icon="calendar-remove"
@@ -101,12 +80,7 @@ export function AttendanceScreen({
       />
     );
   } else {
-    const { summary, recent } = loaded;
-    const session = chosenSession(summary.sessions, picked);
-    const isCurrent = session === summary.currentSession;
-    const rows = summary.monthsFor(session);
-    const percent = summary.percentFor(session);
-    const elite = percent !== null && percent >= ELITE_FROM;
+    const { sessions, session, className, rows, percent, elite, current } = c.page;
     const list = (
       <ScrollView
         style={styles.fill}
@@ -114,26 +88,26 @@ export function AttendanceScreen({
         testID="attendance-list"
       >
         <SessionPicker
-          sessions={summary.sessions}
+          sessions={sessions}
           session={session}
-          onChanged={setPicked}
+          onChanged={c.pickSession}
           title={toPerfectCase(child.name)}
           onTitleTap={onOpenProfile}
         />
         <OverallCard
           name={toPerfectCase(child.name)}
-          className={classForSession(rows, child.className)}
+          className={className}
           percent={percent}
           elite={elite}
           warnBelow={warnBelow}
         />
-        {isCurrent && (
+        {current !== null && (
           <>
-            <Notes notes={buildAttendanceNotes(recent, percent)} />
-            {!recent.isEmpty && (
+            <Notes notes={current.notes} />
+            {!current.recent.isEmpty && (
               <>
                 <SectionTitle title="Recent Days Missed" />
-                <RecentList recent={recent} />
+                <RecentList recent={current.recent} />
               </>
             )}
             <View style={styles.gap} />
@@ -159,7 +133,7 @@ export function AttendanceScreen({
         </Text>
       </ScrollView>
     );
-    content = pullToRefresh(list, refresh);
+    content = pullToRefresh(list, c.refresh);
   }
 
   return (
@@ -169,7 +143,7 @@ export function AttendanceScreen({
     >
       <PageBar title={TITLE}>
         <StudentNavArrows title={TITLE} />
-        <RefreshAction pageRefresh={refresh} />
+        <RefreshAction pageRefresh={c.refresh} />
       </PageBar>
       {header}
       <StudentSwipe title={TITLE}>{content}</StudentSwipe>
