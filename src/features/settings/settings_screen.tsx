@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -14,7 +14,6 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCallGuard } from '@/common/call_guard';
 import { TOUCH_MIN, touchSlop } from '@/common/assistive';
 import { ListRow } from '@/common/list_row';
 import { AppPreferences, textScaleSteps, type ThemeMode } from '@/common/app_preferences';
@@ -26,14 +25,10 @@ import { pageBottomInset } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
 import { PageBar } from '@/common/page_bar';
-import { PHONE_FAILURE, SIGN_OUT_FAILED } from '@/common/failure_sentences';
-import { describeFailure } from '@/platform/log/scrub';
-import { PhoneOnly } from '@/platform/phone_only';
-import { platform } from '@/platform/registry';
-import { NotificationSettings, PushMessages } from '@/services/push_messages';
+
+import { SettingsController, textScaleLabel, type SettingsInputs } from './settings_controller';
 
 const SNACK_MS = 4000;
-const TEST_SENT = 'Sent. If nothing appeared, notifications are switched off for this app.';
 
 const THEME_NAMES: Record<ThemeMode, string> = {
   system: 'Same as phone',
@@ -73,64 +68,31 @@ export function SettingsScreen({
   const snack = useSnackBar();
   const prefs = useNotifier(AppPreferences.instance);
   const [confirming, setConfirming] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const guard = useCallGuard();
+  const inputs: SettingsInputs = {
+    onSignOut,
+    familyTopics,
+    tell: (text) => snack.show({ text, durationMs: SNACK_MS }),
+  };
+  const [controller] = useState(() => new SettingsController(inputs));
+  // The controller works with the newest props.
+  useEffect(() => controller.use(inputs));
+  useNotifier(controller);
+  useEffect(() => {
+    controller.reopen();
+    return () => controller.dispose();
+  }, [controller]);
+  const { signingOut } = controller;
+  const afterNotificationChange = (set: () => Promise<void>) =>
+    controller.afterNotificationChange(set);
 
   const school = SchoolConfig.current;
-  const scaleLabel =
-    textScaleSteps.find((step) => step.scale === prefs.textScale)?.label ?? 'Normal';
+  const scaleLabel = textScaleLabel(prefs.textScale);
   const allPhonesUsed = phonesUsed >= phonesAllowed;
   const muted = theme.colors.onSurfaceVariant;
 
-  const tell = (text: string) => {
-    if (guard.shown) snack.show({ text, durationMs: SNACK_MS });
-  };
-
-  // The switch's setter first, so the topic step reads the new wanted prefixes.
-  const afterNotificationChange = async (set: () => Promise<void>) => {
-    try {
-      await set();
-      const topics = await familyTopics();
-      // Without the family's topics there is nothing to bring in line; an empty list would drop all.
-      if (topics.length > 0) {
-        await PushMessages.subscribeTo(topics, AppPreferences.instance.wantedTopicPrefixes);
-      }
-    } catch (e) {
-      platform().log.line(`Could not update the push topics: ${describeFailure(e)}`);
-      tell(PHONE_FAILURE);
-    }
-  };
-
-  const openPhoneSettings = async () => {
-    try {
-      await NotificationSettings.openPhoneSettings();
-    } catch (e) {
-      // A browser plays the tone as a sample but has no phone settings to open.
-      if (e instanceof PhoneOnly) return tell(e.message);
-      platform().log.line(`Could not open notification settings: ${describeFailure(e)}`);
-    }
-  };
-
-  const sendTestNotification = async () => {
-    try {
-      await NotificationSettings.playTestNotification();
-    } catch (e) {
-      platform().log.line(`Could not show the test notification: ${describeFailure(e)}`);
-    }
-    tell(TEST_SENT);
-  };
-
-  const signOut = async () => {
+  const signOut = () => {
     setConfirming(false);
-    if (signingOut) return;
-    setSigningOut(true);
-    try {
-      await onSignOut();
-    } catch (e) {
-      platform().log.line(`Could not finish signing out: ${describeFailure(e)}`);
-      tell(SIGN_OUT_FAILED);
-    }
-    if (guard.shown) setSigningOut(false);
+    return controller.signOut();
   };
 
   return (
@@ -212,13 +174,13 @@ export function SettingsScreen({
           description="Choose the tone your phone plays"
           left={(p) => <List.Icon {...p} icon="volume-high" />}
           right={(p) => <List.Icon {...p} icon="open-in-new" />}
-          onPress={() => void openPhoneSettings()}
+          onPress={() => void controller.openPhoneSettings()}
         />
         <ListRow
           title="Send a test notification"
           description="Hear exactly what a school message will sound like"
           left={(p) => <List.Icon {...p} icon="bell-ring-outline" />}
-          onPress={() => void sendTestNotification()}
+          onPress={() => void controller.sendTestNotification()}
         />
 
         <Divider style={styles.divider} />
