@@ -275,4 +275,18 @@ describe('AiReportController', () => {
     await rated;
     expect(controller.state).toMatchObject({ thanked: false, verdict: null, sending: false });
   });
+
+  test('a pull waits for a language, then holds its spinner until the new answer', async () => {
+    await controller.pull();
+    expect(asked).toEqual([]);
+    controller.chooseLanguage(AiLanguage.english);
+    await asked[0].answer(report({ cached: true }));
+    const pulled = controller.pull();
+    expect(controller.state.pulling).toBe(true);
+    expect(asked).toHaveLength(2);
+    await asked[1].answer(report({ cached: true, report: 'again' }));
+    await pulled;
+    expect(controller.state).toMatchObject({ pulling: false, loading: false });
+    expect(controller.state.report?.report).toBe('again');
+  });
 });

@@ -35,6 +35,8 @@ export interface AiReportState {
   /** The verdict is on its way to the school. */
   sending: boolean;
   thanked: boolean;
+  /** A pull-to-refresh is waiting for its load. */
+  pulling: boolean;
 }
 
 export type AiBody = 'askLanguage' | 'preparing' | 'error' | 'report' | 'nothing';
@@ -85,7 +87,7 @@ export function askLanguageText(): string {
   return `Tap ${labels} above, and your child's report will be prepared in that language. Nothing is written until you choose.`;
 }
 
-const START: Omit<AiReportState, 'question'> = Object.freeze({
+const START: Omit<AiReportState, 'question' | 'pulling'> = Object.freeze({
   language: null,
   report: null,
   error: null,
@@ -102,7 +104,7 @@ const START: Omit<AiReportState, 'question'> = Object.freeze({
  * generation: answers, timers and thanks of an earlier one are dropped.
  */
 export class AiReportController {
-  private _state: AiReportState = { ...START, question: AiQuestion.school };
+  private _state: AiReportState = { ...START, question: AiQuestion.school, pulling: false };
   private readonly _listeners = new Set<() => void>();
   private readonly _guard = new CallGuard();
   /** Holds while the newest generation is the current one and the page is shown. */
@@ -183,6 +185,14 @@ export class AiReportController {
     const length = report.report.length;
     this._set({ report, loading: false, typed: report.cached ? length : 0 });
     if (!report.cached) this._startTyping(current, length);
+  }
+
+  /** A pull at the top loads again once a language is chosen; the spinner stays until it ends. */
+  async pull(): Promise<void> {
+    if (this._state.language === null) return;
+    this._set({ pulling: true });
+    await this.load();
+    if (this._guard.shown) this._set({ pulling: false });
   }
 
   revealAll(): void {

@@ -17,7 +17,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
 import { TextField } from '@/common/text_field';
-import { useCallGuard } from '@/common/call_guard';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
@@ -56,9 +55,7 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new AiReportController(adm, className));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const [pulling, setPulling] = useState(false);
   const [asking, setAsking] = useState<((comment: string) => void) | null>(null);
-  const guard = useCallGuard();
 
   useEffect(() => {
     controller.reopen();
@@ -75,13 +72,6 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
   useEffect(() => {
     void platform().fonts.loadDevanagari();
   }, []);
-
-  const onPull = async () => {
-    if (state.language === null) return;
-    setPulling(true);
-    await controller.load();
-    if (guard.shown) setPulling(false);
-  };
 
   const askWhy = () =>
     new Promise<string>((resolve) => {
@@ -108,8 +98,8 @@ export function AiReportScreen({ adm, name, className, header }: AiReportScreenP
         contentContainerStyle={pageScrollPadding(insets, 12)}
         refreshControl={
           <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void onPull()}
+            refreshing={state.pulling}
+            onRefresh={() => void controller.pull()}
             progressViewOffset={40}
             colors={[theme.colors.primary]}
           />
