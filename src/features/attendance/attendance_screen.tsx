@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DataFreshness } from '@/common/data_freshness';
 import { LinearBar, progressAnnouncement } from '@/common/linear_bar';
-import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
+import { pullToRefresh } from '@/common/page_refresh';
 import { SessionPicker } from '@/common/session_picker';
-import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
+import { StudentSwipe } from '@/common/student_swipe';
 import {
   pageScrollPadding,
   percentShare,
@@ -17,7 +17,7 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { AppTheme } from '@/common/theme/school_theme';
-import { PageBar } from '@/common/page_bar';
+import { ChildPageBar } from '@/common/child_page_bar';
 import { EmptyPage } from '@/common/empty_page';
 import type { Student } from '@/models/student';
 import type { AttendanceRepository } from '@/services/repositories';
@@ -141,10 +141,7 @@ export function AttendanceScreen({
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="attendance-screen"
     >
-      <PageBar title={TITLE}>
-        <StudentNavArrows title={TITLE} />
-        <RefreshAction pageRefresh={c.refresh} />
-      </PageBar>
+      <ChildPageBar title={TITLE} pageRefresh={c.refresh} />
       {header}
       <StudentSwipe title={TITLE}>{content}</StudentSwipe>
     </View>

@@ -16,11 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppSettings } from '@/common/app_settings';
 import { useNotifier } from '@/common/change_notifier';
 import type { DataFreshness } from '@/common/data_freshness';
-import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
+import { pullToRefresh } from '@/common/page_refresh';
 import { SchoolConfig } from '@/common/school_config';
 import { schoolAssets } from '@/common/school_assets';
 import { useSnackBar } from '@/common/snack_bar';
-import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
+import { StudentSwipe } from '@/common/student_swipe';
 import {
   copyToClipboard,
   currentSessionLabel,
@@ -31,7 +31,7 @@ import {
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { UpiPayment } from '@/common/upi_payment';
-import { PageBar } from '@/common/page_bar';
+import { ChildPageBar } from '@/common/child_page_bar';
 import type { Student } from '@/models/student';
 
 import type { FeeReceipt } from '@/models/fee_receipt';
@@ -170,10 +170,7 @@ export function FeesScreen(props: FeesScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="fees-screen">
-      <PageBar title={TITLE}>
-        <StudentNavArrows title={TITLE} />
-        <RefreshAction pageRefresh={controller.refresh} />
-      </PageBar>
+      <ChildPageBar title={TITLE} pageRefresh={controller.refresh} />
       {props.header}
       <View ref={listFrame} collapsable={false} style={styles.fill}>
         <StudentSwipe title={TITLE}>{pullToRefresh(list, controller.refresh)}</StudentSwipe>

@@ -7,13 +7,13 @@ import type { AppSettings } from '@/common/app_settings';
 import { colourToCss } from '@/common/colour';
 import type { DataFreshness } from '@/common/data_freshness';
 import { LinearBar } from '@/common/linear_bar';
-import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
+import { pullToRefresh } from '@/common/page_refresh';
 import { gradeColour, SchoolConfig } from '@/common/school_config';
 import { SessionPicker } from '@/common/session_picker';
-import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
+import { StudentSwipe } from '@/common/student_swipe';
 import { pageScrollPadding, percentShare, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
-import { PageBar } from '@/common/page_bar';
+import { ChildPageBar } from '@/common/child_page_bar';
 import { EmptyPage } from '@/common/empty_page';
 import type { Student } from '@/models/student';
 import type { MarksRepository } from '@/services/repositories';
@@ -176,10 +176,7 @@ export function MarksScreen(props: MarksScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="marks-screen">
-      <PageBar title={TITLE}>
-        <StudentNavArrows title={TITLE} />
-        <RefreshAction pageRefresh={c.refresh} />
-      </PageBar>
+      <ChildPageBar title={TITLE} pageRefresh={c.refresh} />
       <View style={styles.fill}>
         {header}
         <StudentSwipe title={TITLE}>{content}</StudentSwipe>
