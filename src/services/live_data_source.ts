@@ -1,3 +1,4 @@
+import { CallGuard } from '@/common/call_guard';
 import { ReadyChildren } from '@/common/selected_child';
 import {
   APP_TOO_OLD,
@@ -90,9 +91,11 @@ export class LiveDataSource {
   readonly memory = new Map<string, SchoolData>();
   readonly inFlight = new Map<string, Promise<SchoolData>>();
   readonly lastAttempt = new Map<string, number>();
-  generation = 0;
-  // From the start of a sign-out until a home opens again, nothing of a family is asked or kept.
-  private _closed = false;
+  // Closed from the start of a sign-out until a home opens again: nothing of a family is asked
+  // or kept then.
+  private readonly _guard = new CallGuard();
+  /** Holds for requests begun since the cache last started afresh, while the source is open. */
+  private _current = this._guard.begin();
 
   /** The receipts client, on the same transport. */
   get receipts(): LiveReceiptsRepository {
@@ -100,14 +103,14 @@ export class LiveDataSource {
   }
 
   forAdmission(adm: string): Promise<SchoolData> {
-    if (this._closed) return Promise.reject(closedFailure());
+    if (!this._guard.shown) return Promise.reject(closedFailure());
     const key = adm.trim();
     const held = this.memory.get(key);
     return held ? Promise.resolve(held) : this._fetch(key);
   }
 
   catchUp(adm: string): Promise<SchoolData> {
-    if (this._closed) return Promise.reject(closedFailure());
+    if (!this._guard.shown) return Promise.reject(closedFailure());
     const key = adm.trim();
     const last = this.lastAttempt.get(key);
     if (last !== undefined && this._isRecent(last)) return this.forAdmission(key);
@@ -116,14 +119,14 @@ export class LiveDataSource {
   }
 
   refresh(adm: string): Promise<SchoolData> {
-    if (this._closed) return Promise.reject(closedFailure());
+    if (!this._guard.shown) return Promise.reject(closedFailure());
     const key = adm.trim();
     this.lastAttempt.set(key, platform().clock.now());
     return this._fetch(key);
   }
 
   async storedFor(adm: string): Promise<SchoolData | null> {
-    if (this._closed) return null;
+    if (!this._guard.shown) return null;
     const key = adm.trim();
     const held = this.memory.get(key);
     if (held) return held;
@@ -150,8 +153,8 @@ export class LiveDataSource {
     this.memory.clear();
     this.inFlight.clear();
     ReadyChildren.instance.clear();
-    this.generation += 1;
-    this._closed = false;
+    this._current = this._guard.begin();
+    this._guard.reopen();
   }
 
   /**
@@ -160,7 +163,7 @@ export class LiveDataSource {
    */
   close(): void {
     this.clearCache();
-    this._closed = true;
+    this._guard.close();
   }
 
   /** The full sign-out: every copy goes, and the source stays closed. */
@@ -171,12 +174,7 @@ export class LiveDataSource {
 
   /** A home opens on the cache as it is (its family's copies are asked for and kept again). */
   open(): void {
-    this._closed = false;
-  }
-
-  /** Whether an answer to a request begun in this generation may be kept. */
-  private _keeps(generation: number): boolean {
-    return !this._closed && this.generation === generation;
+    this._guard.reopen();
   }
 
   /** Tells the school the family signed out on this phone; never fails. */
@@ -193,8 +191,8 @@ export class LiveDataSource {
 
   /** Brings many children of a class up to date with one request; answers the numbers now in memory. */
   async catchUpSlice(adms: readonly string[]): Promise<Set<string>> {
-    if (this._closed) return new Set();
-    const generation = this.generation;
+    if (!this._guard.shown) return new Set();
+    const keeps = this._current;
     const result = new Set<string>();
     const stale: string[] = [];
     for (const raw of adms) {
@@ -230,7 +228,7 @@ export class LiveDataSource {
     if (answer.ok !== true || !isJsonObject(answer.children)) {
       throw new SchoolDataException(`Slice refused: ${textOf(answer.error)}`);
     }
-    if (!this._keeps(generation)) return result;
+    if (!keeps()) return result;
 
     const lightValue = answer.light;
     if (lightValue !== undefined && lightValue !== null && !isJsonObject(lightValue)) {
@@ -256,12 +254,12 @@ export class LiveDataSource {
           const copy: JsonObject = { ...child, ...light };
           data = this._parse(copy);
           if (data.students.length === 0) continue;
-          if (!this._keeps(generation)) return result;
+          if (!keeps()) return result;
           const text = jsonText(copy);
           if (text === '') continue;
           await SchoolDataStore.write(adm, text, textOf(child.hash));
         }
-        if (!this._keeps(generation)) return result;
+        if (!keeps()) return result;
         this.memory.set(adm, data);
         this.lastAttempt.set(adm, platform().clock.now());
         ReadyChildren.instance.markAll([adm]);
@@ -286,9 +284,9 @@ export class LiveDataSource {
   }
 
   async _request(adm: string): Promise<SchoolData> {
-    const generation = this.generation;
+    const keeps = this._current;
     const keep = (data: SchoolData): SchoolData => {
-      if (this._keeps(generation)) {
+      if (keeps()) {
         this.memory.set(adm, data);
         ReadyChildren.instance.markAll([adm]);
       }
@@ -331,7 +329,7 @@ export class LiveDataSource {
 
     const data = this._parse(answer);
     if (data.students.length === 0) throw new StudentLeftSchool(adm);
-    if (this._keeps(generation)) {
+    if (keeps()) {
       // The stored body is the answer as the school sent it: no second pass to write it out
       // (and none that a deeply nested answer could overflow).
       await SchoolDataStore.write(adm, response.body, textOf(answer.hash));
