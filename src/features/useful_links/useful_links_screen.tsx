@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCallGuard } from '@/common/call_guard';
 import { ListRow } from '@/common/list_row';
 import { HelplineCard } from '@/common/helpline_card';
 import { usePages } from '@/common/pages';
@@ -79,15 +80,14 @@ export function UsefulLinksScreen({
     }),
   );
   const [links, setLinks] = useState<AppLink[] | null>(null);
+  const guard = useCallGuard();
   useEffect(() => {
-    let shown = true;
+    // A newer list replaces this one before it answers.
+    const current = guard.begin();
     void future.then((result) => {
-      if (shown) setLinks(result);
+      if (current()) setLinks(result);
     });
-    return () => {
-      shown = false;
-    };
-  }, [future]);
+  }, [future, guard]);
 
   const groups = links === null ? [] : grouped(links);
 
