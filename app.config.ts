@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { appBuildNumber, appVersionName } from './src/common/app_version.ts';
+
 // The school of a build comes from the build setting SCHOOL; each school's backend address
 // and access token come from build settings too, never from the source.
 const codes = ['vesk', 'rulo'] as const;
@@ -80,13 +82,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: `${shown.toUpperCase()} Kelvra`,
     slug: 'school-companion',
     scheme: shown,
-    version: '1.1.70',
+    version: appVersionName,
     orientation: 'portrait',
     icon: `./assets/${shown}/school_logo.png`,
     userInterfaceStyle: 'automatic',
     android: {
       package: `com.mirka.${shown}_app`,
-      versionCode: 70,
+      versionCode: appBuildNumber,
       googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
       // A restored phone would hold the family's answers without the registration they need.
       allowBackup: false,

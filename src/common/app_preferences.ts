@@ -16,13 +16,13 @@ export const textScaleSteps: readonly TextScaleStep[] = Object.freeze([
   Object.freeze({ label: 'Large', scale: 1.2 }),
 ]);
 
-const kTheme = 'pref_theme';
-const kTextScale = 'pref_text_scale';
-const kNotifyAttendance = 'pref_notify_attendance';
-const kNotifyNotices = 'pref_notify_notices';
-const kNotifyEvents = 'pref_notify_events';
-const kAlertsOnPin = 'pref_alerts_on_pin';
-const kFeePrefix = 'fee_put_away_';
+const THEME_KEY = 'pref_theme';
+const TEXT_SCALE_KEY = 'pref_text_scale';
+const NOTIFY_ATTENDANCE_KEY = 'pref_notify_attendance';
+const NOTIFY_NOTICES_KEY = 'pref_notify_notices';
+const NOTIFY_EVENTS_KEY = 'pref_notify_events';
+const ALERTS_ON_PIN_KEY = 'pref_alerts_on_pin';
+const FEE_PUT_AWAY_PREFIX = 'fee_put_away_';
 
 const onOff = (on: boolean) => (on ? 'on' : 'off');
 const readSwitch = (stored: string | undefined) => stored !== 'off';
@@ -61,17 +61,17 @@ export class AppPreferences extends ChangeNotifier {
   async load(): Promise<void> {
     try {
       const all = await platform().secureStore.readAll(PARENT_STORE);
-      const theme = all[kTheme];
+      const theme = all[THEME_KEY];
       this.themeMode = theme === 'light' || theme === 'dark' ? theme : 'system';
-      this.textScale = readScale(all[kTextScale]);
-      this.notifyAttendance = readSwitch(all[kNotifyAttendance]);
-      this.notifyNotices = readSwitch(all[kNotifyNotices]);
-      this.notifyEvents = readSwitch(all[kNotifyEvents]);
-      this.alertsOnPin = readSwitch(all[kAlertsOnPin]);
+      this.textScale = readScale(all[TEXT_SCALE_KEY]);
+      this.notifyAttendance = readSwitch(all[NOTIFY_ATTENDANCE_KEY]);
+      this.notifyNotices = readSwitch(all[NOTIFY_NOTICES_KEY]);
+      this.notifyEvents = readSwitch(all[NOTIFY_EVENTS_KEY]);
+      this.alertsOnPin = readSwitch(all[ALERTS_ON_PIN_KEY]);
       this.feeDismissedOn = new Map();
       for (const [key, value] of Object.entries(all)) {
-        if (key.startsWith(kFeePrefix))
-          this.feeDismissedOn.set(key.slice(kFeePrefix.length), value);
+        if (key.startsWith(FEE_PUT_AWAY_PREFIX))
+          this.feeDismissedOn.set(key.slice(FEE_PUT_AWAY_PREFIX.length), value);
       }
     } catch {
       // An unreadable store leaves what was already read.
@@ -82,37 +82,37 @@ export class AppPreferences extends ChangeNotifier {
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;
     this.notify();
-    await this._write(kTheme, mode);
+    await this._write(THEME_KEY, mode);
   }
 
   async setTextScale(scale: number): Promise<void> {
     this.textScale = scale;
     this.notify();
-    await this._write(kTextScale, scaleText(scale));
+    await this._write(TEXT_SCALE_KEY, scaleText(scale));
   }
 
   async setNotifyAttendance(on: boolean): Promise<void> {
     this.notifyAttendance = on;
     this.notify();
-    await this._write(kNotifyAttendance, onOff(on));
+    await this._write(NOTIFY_ATTENDANCE_KEY, onOff(on));
   }
 
   async setNotifyNotices(on: boolean): Promise<void> {
     this.notifyNotices = on;
     this.notify();
-    await this._write(kNotifyNotices, onOff(on));
+    await this._write(NOTIFY_NOTICES_KEY, onOff(on));
   }
 
   async setNotifyEvents(on: boolean): Promise<void> {
     this.notifyEvents = on;
     this.notify();
-    await this._write(kNotifyEvents, onOff(on));
+    await this._write(NOTIFY_EVENTS_KEY, onOff(on));
   }
 
   async setAlertsOnPin(on: boolean): Promise<void> {
     this.alertsOnPin = on;
     this.notify();
-    await this._write(kAlertsOnPin, onOff(on));
+    await this._write(ALERTS_ON_PIN_KEY, onOff(on));
   }
 
   /** The push-topic prefixes wanted now; "fee_" always. */
@@ -149,12 +149,12 @@ export class AppPreferences extends ChangeNotifier {
     this.feeDismissedOn = new Map();
     this.notify();
     const keys = [
-      kTheme,
-      kTextScale,
-      kNotifyAttendance,
-      kNotifyNotices,
-      kNotifyEvents,
-      kAlertsOnPin,
+      THEME_KEY,
+      TEXT_SCALE_KEY,
+      NOTIFY_ATTENDANCE_KEY,
+      NOTIFY_NOTICES_KEY,
+      NOTIFY_EVENTS_KEY,
+      ALERTS_ON_PIN_KEY,
     ];
     for (const key of [...keys, ...feeKeys]) {
       try {
@@ -174,7 +174,7 @@ export class AppPreferences extends ChangeNotifier {
   }
 
   _kFeeDismissed(adm: string): string {
-    return kFeePrefix + adm;
+    return FEE_PUT_AWAY_PREFIX + adm;
   }
 
   _dayStamp(local: Date): string {

@@ -5,6 +5,7 @@ import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
 
+import { NO_CALLS, NO_WHATSAPP } from './failure_sentences';
 import { SchoolConfig } from './school_config';
 import { useSnackBar } from './snack_bar';
 import { copyToClipboard, PHONE_ONLY_MS, type SnackBarHost } from './text_helpers';
@@ -16,8 +17,7 @@ const CHAT_LINK = 'https://wa.me/';
 /** The school's helpline numbers with call and WhatsApp buttons; nothing when there are none. */
 export function HelplineCard() {
   const theme = useAppTheme();
-  // Stray spaces in the school record would end up in the dialler and the chat link.
-  const numbers = SchoolConfig.current.helplineNumbers.map((n) => n.trim()).filter((n) => n !== '');
+  const numbers = SchoolConfig.current.helplines();
   if (numbers.length === 0) return null;
   return (
     <Card
@@ -55,7 +55,7 @@ function NumberRow({ number }: { number: string }) {
           void openOrExplain(
             snackBar,
             `${CHAT_LINK}${SchoolConfig.current.whatsAppFor(number)}`,
-            'WhatsApp is not installed on this phone.',
+            NO_WHATSAPP,
             number,
           )
         }
@@ -63,9 +63,7 @@ function NumberRow({ number }: { number: string }) {
       <RoundAction
         icon="phone"
         tooltip={`Call ${number}`}
-        onPress={() =>
-          void openOrExplain(snackBar, `tel:${number}`, 'This phone cannot make calls.', number)
-        }
+        onPress={() => void openOrExplain(snackBar, `tel:${number}`, NO_CALLS, number)}
       />
     </View>
   );

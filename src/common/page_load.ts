@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useCallGuard, type CallGuard } from '@/common/call_guard';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
@@ -10,8 +11,8 @@ export interface PageLoad<T> {
   state: LoadState<T>;
   /** Starts the load again; the promise settles when it has finished, and never rejects. */
   reload: () => Promise<void>;
-  /** False once the page has gone. */
-  shown: RefObject<boolean>;
+  /** Answers whether the page is still shown. */
+  guard: CallGuard;
 }
 
 /**
@@ -21,8 +22,7 @@ export interface PageLoad<T> {
  */
 export function usePageLoad<T>(load: () => Promise<T>, what: string): PageLoad<T> {
   const [state, setState] = useState<LoadState<T>>({ running: true });
-  const shown = useRef(true);
-  const newest = useRef(0);
+  const guard = useCallGuard();
 
   const loader = useRef(load);
   useEffect(() => {
@@ -30,7 +30,7 @@ export function usePageLoad<T>(load: () => Promise<T>, what: string): PageLoad<T
   });
 
   const run = async (first: boolean) => {
-    const call = ++newest.current;
+    const current = guard.begin();
     if (!first) setState({ running: true });
     let value: T | null = null;
     try {
@@ -38,17 +38,13 @@ export function usePageLoad<T>(load: () => Promise<T>, what: string): PageLoad<T
     } catch (e) {
       platform().log.line(`Could not read the ${what}: ${describeFailure(e)}`);
     }
-    if (shown.current && call === newest.current) setState({ running: false, value });
+    if (current()) setState({ running: false, value });
   };
 
   useEffect(() => {
-    shown.current = true;
     // The state changes only once the read has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void run(true);
-    return () => {
-      shown.current = false;
-    };
     // Once, when the page opens; `reload` starts the later reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -56,8 +52,8 @@ export function usePageLoad<T>(load: () => Promise<T>, what: string): PageLoad<T
   return {
     state,
     reload: async () => {
-      if (shown.current) await run(false);
+      if (guard.shown) await run(false);
     },
-    shown,
+    guard,
   };
 }

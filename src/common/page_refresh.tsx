@@ -1,17 +1,17 @@
-import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { cloneElement, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
 
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
+import { useCallGuard } from './call_guard';
 import type { DataFreshness } from './data_freshness';
-
+import { NOT_REFRESHED } from './failure_sentences';
 import { useSnackBar } from './snack_bar';
 import { useAppTheme } from './theme/use_app_theme';
 
 const REFRESHED = 'Updated just now.';
-const NOT_REFRESHED = 'Could not reach the school. Showing what the phone already has.';
 const REFRESH_TIP = 'Check with the school';
 
 /**
@@ -56,17 +56,6 @@ export class PageRefresh {
   }
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 function PullToRefresh({
   child,
   pageRefresh,
@@ -76,12 +65,12 @@ function PullToRefresh({
 }) {
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const guard = useCallGuard();
 
   const onRefresh = async () => {
     setRefreshing(true);
     await pageRefresh.run();
-    if (mounted.current) setRefreshing(false);
+    if (guard.shown) setRefreshing(false);
   };
 
   return cloneElement(child, {
@@ -115,7 +104,7 @@ export function RefreshAction({ pageRefresh }: { pageRefresh: PageRefresh }) {
   const snackBar = useSnackBar();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useMounted();
+  const guard = useCallGuard();
 
   const onPress = async () => {
     if (running.current) return;
@@ -123,7 +112,7 @@ export function RefreshAction({ pageRefresh }: { pageRefresh: PageRefresh }) {
     setBusy(true);
     const ok = await pageRefresh.run();
     running.current = false;
-    if (!mounted.current) return;
+    if (!guard.shown) return;
     setBusy(false);
     snackBar.hideCurrent();
     snackBar.show({ text: ok ? REFRESHED : NOT_REFRESHED, durationMs: 3000 });

@@ -176,6 +176,14 @@ const noSettings: SchoolSettings = {
   accessToken: '',
 };
 
+/**
+ * A helpline number as it is shown, dialled and sent to the chat app: stray blanks in the school
+ * record would otherwise end up in the dialler and the chat link.
+ */
+export function helplineAsShown(number: string): string {
+  return number.trim();
+}
+
 /** The record of one school; every school-specific value of the app comes from here. */
 export class SchoolConfig {
   readonly appTitle: string;
@@ -272,8 +280,14 @@ export class SchoolConfig {
     throw new StateError(lines.join('\n'));
   }
 
+  /** The first helpline number as shown; empty text without any. */
   helplineNumber(): string {
-    return this.helplineNumbers[0] ?? '';
+    return helplineAsShown(this.helplineNumbers[0] ?? '');
+  }
+
+  /** Every helpline number as shown, blank ones left out. */
+  helplines(): readonly string[] {
+    return this.helplineNumbers.map(helplineAsShown).filter((n) => n !== '');
   }
 
   nameColorFor(brightness: Brightness): Colour {

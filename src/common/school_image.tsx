@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { platform } from '@/platform/registry';
 
 import { imageButtonRole } from './assistive';
+import { useCallGuard } from './call_guard';
 import { useSnackBar } from './snack_bar';
 import { openLink } from './text_helpers';
 import { useAppTheme } from './theme/use_app_theme';
@@ -59,13 +60,7 @@ function ImageWithFallbacks({
 }) {
   const urls = addresses.filter((a) => a !== '');
   const [at, setAt] = useState({ round: 0, index: 0 });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const guard = useCallGuard();
 
   const retry = async () => {
     for (const uri of urls) {
@@ -77,7 +72,7 @@ function ImageWithFallbacks({
         );
       }
     }
-    if (mounted.current) setAt((a) => ({ round: a.round + 1, index: 0 }));
+    if (guard.shown) setAt((a) => ({ round: a.round + 1, index: 0 }));
   };
 
   if (at.index >= urls.length) return AllFailed && <AllFailed retry={() => void retry()} />;

@@ -4,6 +4,12 @@ import { Icon, Menu, Text } from 'react-native-paper';
 import { DropDown } from './drop_down';
 import { useAppTheme } from './theme/use_app_theme';
 
+/** The session to show: the picked one while the data still holds it, else the newest. */
+export function chosenSession(sessions: readonly string[], picked: string | null): string {
+  if (picked !== null && sessions.includes(picked)) return picked;
+  return sessions[0] ?? '';
+}
+
 export interface SessionPickerProps {
   /** The drop-down's label; nothing is shown for an empty one. */
   label?: string;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { useCallGuard } from './call_guard';
 import { useSnackBar } from './snack_bar';
 
 /**
@@ -10,22 +11,16 @@ import { useSnackBar } from './snack_bar';
 export function useTeacherWork() {
   const snack = useSnackBar();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const guard = useCallGuard();
 
   const say = (text: string) => {
-    if (text === '' || !shown.current) return;
+    if (text === '' || !guard.shown) return;
     snack.hideCurrent();
     snack.show({ text, durationMs: Snackbar.DURATION_MEDIUM });
   };
 
   /** The page is still on screen: asynchronous results may be applied. */
-  const isShown = () => shown.current;
+  const isShown = () => guard.shown;
 
   return { busy, setBusy, say, shown: isShown };
 }

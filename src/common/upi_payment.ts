@@ -2,6 +2,7 @@ import { describeFailure } from '@/platform/log/scrub';
 import { UPI_CHANNEL } from '@/platform/channels/port';
 import { platform } from '@/platform/registry';
 
+import { NO_UPI_APP } from './failure_sentences';
 import { SchoolConfig } from './school_config';
 import type { SnackBarHost } from './text_helpers';
 
@@ -26,9 +27,6 @@ const KNOWN_APPS: readonly UpiApp[] = Object.freeze([
 ]);
 
 const ALL_PACKAGES: readonly string[] = Object.freeze(KNOWN_APPS.flatMap((a) => a.packages));
-
-const NO_UPI_APP =
-  'No UPI app found on this phone. You can still pay using the UPI ID or bank details below.';
 
 /** Percent-encoding as UPI apps read it: "@" and blanks stay as they are. */
 function encodeValue(value: string): string {

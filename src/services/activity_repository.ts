@@ -1,3 +1,11 @@
+import {
+  ACTIVITY_NOT_SAVED,
+  ACTIVITY_REFUSALS,
+  NOTE_NOT_SAVED_UNREACHABLE,
+  SCHOOL_BUSY,
+  SCHOOL_UNREACHABLE,
+  serverMisanswered,
+} from '@/common/failure_sentences';
 import { HttpFailure } from '@/platform/http/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -150,20 +158,10 @@ export const ACTIVITY_TIMEOUT_MS = 30_000;
 export const LISTS_FILE = 'activity_lists.json';
 const FILE_PREFIX = 'activity_';
 
-const FRIENDLY: Readonly<Record<string, string>> = {
-  not_a_teacher: 'The teacher side is switched off at the school just now.',
-  device_not_registered: 'This phone is not registered. Please sign in again.',
-  no_longer_a_teacher: 'The school no longer lists you as a teacher.',
-  not_allowed: 'The school has switched off writing activity from the app.',
-  not_your_class: 'That class is not one of yours.',
-  no_student: 'Please choose a student first.',
-  no_note: 'Please write the note before saving.',
-};
-
 /** The activity notes' sentence for the school's error word. */
 export function activitySentence(word: string): string {
-  if (word === '') return 'The school could not save that.';
-  return Object.hasOwn(FRIENDLY, word) ? FRIENDLY[word] : word;
+  if (word === '') return ACTIVITY_NOT_SAVED;
+  return Object.hasOwn(ACTIVITY_REFUSALS, word) ? ACTIVITY_REFUSALS[word] : word;
 }
 
 const listKey = (className: string) => `${className}|`;
@@ -489,22 +487,18 @@ export class ActivityRepository {
         : await getFromSchool(keys, ACTIVITY_TIMEOUT_MS);
     } catch (e) {
       if (retry) {
-        throw new TeacherException(
-          'Could not reach the school. Please check your internet and try again.',
-        );
+        throw new TeacherException(SCHOOL_UNREACHABLE);
       }
-      const sentence = 'Could not reach the school. Your note has not been saved.';
+      const sentence = NOTE_NOT_SAVED_UNREACHABLE;
       if (e instanceof HttpFailure && e.kind === 'timeout') throw new SaveTimedOut(sentence);
       throw new TeacherException(sentence);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
       case 'badStatus':
-        throw new TeacherException(
-          `The school server did not respond properly (${judged.status}).`,
-        );
+        throw new TeacherException(serverMisanswered(judged.status));
       case 'notJson':
-        throw new TeacherException('The school server is busy. Please try again in a moment.');
+        throw new TeacherException(SCHOOL_BUSY);
       case 'refused':
         // Activity failures never carry the word, so none of them counts as revoked.
         throw new TeacherException(activitySentence(readText(judged.answer.error)));

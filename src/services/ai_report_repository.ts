@@ -1,3 +1,12 @@
+import {
+  CHILD_PHONE_UNKNOWN,
+  PHONE_FAILURE,
+  REPORT_NOT_PREPARED,
+  REPORTS_NOT_SET_UP,
+  SCHOOL_UNREACHABLE,
+  SCHOOL_UNREADABLE,
+  serverMisanswered,
+} from '@/common/failure_sentences';
 import { AiReport, type AiLanguage, type AiQuestion } from '@/models/ai_report';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -6,14 +15,6 @@ import { envelopeKeys, getFromSchool, judgeAnswer } from './backend_envelope';
 
 const REPORT_TIMEOUT_MS = 45_000;
 const VERDICT_TIMEOUT_MS = 20_000;
-
-const NOT_SET_UP = 'The school app is not set up to fetch reports yet.';
-const UNREACHABLE = 'Could not reach the school. Please check your internet and try again.';
-const UNREADABLE = 'The school sent something unreadable.';
-const NOT_REGISTERED =
-  'This phone is not registered for this child. Please register it again from the login screen.';
-const NOT_PREPARED = 'The report could not be prepared.';
-const PHONE_SIDE = 'Something went wrong on this phone. Please try again.';
 
 /** The one failure of a report request, carrying the sentence shown to the parent. */
 export class AiReportException extends Error {
@@ -43,9 +44,9 @@ export class AiReportRepository {
     refresh = false,
   ): Promise<AiReport> {
     const key = adm.trim();
-    if (key === '') throw new AiReportException(NOT_SET_UP);
+    if (key === '') throw new AiReportException(REPORTS_NOT_SET_UP);
     const envelope = await keysFor('aiReport');
-    if (envelope === null) throw new AiReportException(PHONE_SIDE);
+    if (envelope === null) throw new AiReportException(PHONE_FAILURE);
     const keys: Record<string, string> = {
       token: envelope.token,
       action: envelope.action,
@@ -61,23 +62,21 @@ export class AiReportRepository {
     try {
       response = await getFromSchool(keys, REPORT_TIMEOUT_MS);
     } catch {
-      throw new AiReportException(UNREACHABLE);
+      throw new AiReportException(SCHOOL_UNREACHABLE);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
       case 'ok':
         return AiReport.fromJson(judged.answer);
       case 'badStatus':
-        throw new AiReportException(
-          `The school server did not respond properly (${judged.status}).`,
-        );
+        throw new AiReportException(serverMisanswered(judged.status));
       case 'notJson':
-        throw new AiReportException(UNREADABLE);
+        throw new AiReportException(SCHOOL_UNREADABLE);
       case 'refused': {
         const error = judged.error ?? '';
-        if (error === 'device_not_registered') throw new AiReportException(NOT_REGISTERED);
+        if (error === 'device_not_registered') throw new AiReportException(CHILD_PHONE_UNKNOWN);
         // A blank word would leave the parent an empty card.
-        throw new AiReportException(error.trim() === '' ? NOT_PREPARED : error);
+        throw new AiReportException(error.trim() === '' ? REPORT_NOT_PREPARED : error);
       }
     }
   }

@@ -1,12 +1,13 @@
+import { appBuildNumber } from '@/common/app_version';
 import { SchoolConfig } from '@/common/school_config';
 import { ParentSession } from '@/models/parent_session';
 import type { HttpResponse } from '@/platform/http/port';
 import { rememberSecret } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { jsonText } from '@/models/json_reading';
+import { isJsonObject, jsonText } from '@/models/json_reading';
 
-/** The app's version number for the backend, sent as `v`. */
-export const BACKEND_VERSION = '70';
+/** The app's build number for the backend, sent as `v`. */
+export const BACKEND_VERSION = String(appBuildNumber);
 
 export type JsonObject = Record<string, unknown>;
 
@@ -17,10 +18,6 @@ export type SchoolAnswer =
   | { kind: 'refused'; answer: JsonObject; error: string | null }
   | { kind: 'badStatus'; status: number }
   | { kind: 'notJson' };
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A backend value as text, as every reader of the backend turns it: null and absent give null here. */
 function errorText(value: unknown): string | null {

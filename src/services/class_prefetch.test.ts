@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ReadyChildren } from '@/common/selected_child';
 import { installFakes, type Fakes } from '@/platform/fakes';
 
@@ -36,10 +38,8 @@ class FakeSource implements PrefetchSource {
   }
 }
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-async function settle(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i++) await flush();
-}
+/** Lets every step already under way run, before a check of what has not happened. */
+const quiet = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const roll = (n: number, prefix = 'A') =>
   Array.from({ length: n }, (_, i) => `${prefix}${String(i + 1).padStart(2, '0')}`);
@@ -52,6 +52,13 @@ function gate() {
 }
 
 let fakes: Fakes;
+
+/** Waits until `asked` children have been sent one at a time and the pause after them has begun. */
+const pausing = (asked: number) =>
+  waitFor(() => {
+    expect(source.singles).toHaveLength(asked);
+    expect(fakes.clock.pendingCount).toBe(1);
+  });
 let source: FakeSource;
 const ready = ReadyChildren.instance;
 
@@ -81,7 +88,7 @@ describe('slices', () => {
   test('a number with blanks that comes back ready trimmed is not asked for again; blank ones never are', async () => {
     source.sliceAnswer = async () => new Set(['A01']);
     const run = ClassPrefetch.startAfter(Promise.resolve(), source, [' A01 ', 'A02', '  ']);
-    await settle();
+    await pausing(1);
     fakes.clock.advance(400);
     await run;
     expect(source.singles.map((s) => s.adm)).toEqual(['A02']);
@@ -94,17 +101,17 @@ describe('one at a time', () => {
       throw new Error('Slice answered 500');
     };
     const run = ClassPrefetch.startAfter(Promise.resolve(), source, roll(7));
-    await settle();
+    await pausing(3);
     const started = fakes.clock.now();
     const askedAt = () => source.singles.map((s) => s.at - started);
     expect(askedAt()).toEqual([0, 0, 0]);
     fakes.clock.advance(399);
-    await settle();
+    await quiet();
     expect(source.singles).toHaveLength(3);
     fakes.clock.advance(1);
-    await settle();
+    await pausing(6);
     fakes.clock.advance(400);
-    await settle();
+    await pausing(7);
     expect(askedAt()).toEqual([0, 0, 0, 400, 400, 400, 800]);
     expect(source.mostInFlight).toBe(3);
     // The pause after the last group still holds the flag.
@@ -128,7 +135,7 @@ describe('one at a time', () => {
       if (adm === 'A02') throw new Error('no active student');
     };
     const run = ClassPrefetch.startAfter(Promise.resolve(), source, roll(3));
-    await settle();
+    await pausing(2);
     fakes.clock.advance(400);
     await run;
     expect(source.singles.map((s) => s.adm)).toEqual(['A02', 'A03']);
@@ -140,7 +147,7 @@ describe('the wait for the class preparation', () => {
   test('nothing is sent before the pending preparation ends, or before 20 seconds have passed', async () => {
     const early = gate();
     const first = ClassPrefetch.startAfter(early.promise, source, roll(2));
-    await settle();
+    await quiet();
     expect(source.slices).toEqual([]);
     early.open();
     await first;
@@ -149,7 +156,7 @@ describe('the wait for the class preparation', () => {
     const never = new Promise<void>(() => undefined);
     const second = ClassPrefetch.startAfter(never, source, roll(2, 'B'));
     fakes.clock.advance(19_999);
-    await settle();
+    await quiet();
     expect(source.slices).toHaveLength(1);
     fakes.clock.advance(1);
     await second;
@@ -182,7 +189,7 @@ describe('cancelling', () => {
       return new Set(slice);
     };
     const first = ClassPrefetch.startAfter(Promise.resolve(), source, roll(30));
-    await settle();
+    await waitFor(() => expect(source.slices).toHaveLength(2));
     expect(source.slices).toHaveLength(2);
 
     const secondPending = gate();

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { FakeHttp } from '@/platform/http/fake';
 import { installPlatform, platform } from '@/platform/registry';
 
@@ -161,8 +163,8 @@ describe('the class preparation', () => {
     const preparing = ClassRepository.prepare('X-B');
     const repo = new ClassRepository();
     const marks = repo.marks('X-B');
-    // Let the wait begin, then pass its 30 seconds on the app's clock.
-    await new Promise((resolve) => setImmediate(resolve));
+    // Once the wait has begun, pass its 30 seconds on the app's clock.
+    await waitFor(() => expect(world.fakes.clock.pendingCount).toBe(1));
     world.fakes.clock.advance(30_000);
     await marks;
     expect(sent('classMarks')).toBe(1);

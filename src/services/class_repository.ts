@@ -1,3 +1,11 @@
+import {
+  CLASS_REPORT_REFUSALS,
+  SCHOOL_UNANSWERED,
+  SCHOOL_UNANSWERED_TRY_AGAIN,
+  SCHOOL_UNREACHABLE,
+  SCHOOL_UNREADABLE,
+  serverMisanswered,
+} from '@/common/failure_sentences';
 import { platform } from '@/platform/registry';
 
 import { envelopeKeys, getFromSchoolWithRetry, judgeAnswer } from './backend_envelope';
@@ -289,20 +297,10 @@ export const PREPARE_WAIT_MS = 30_000;
 /** The reports that one `classAll` answer seeds, in seeding order. */
 const SEEDED = ['classAttendance', 'classMarks', 'classFees'] as const;
 
-const FRIENDLY: Readonly<Record<string, string>> = {
-  not_a_teacher: 'This phone is not registered as a teacher.',
-  no_longer_a_teacher:
-    "Your Teacher ID is no longer on the school's list. Please speak to the office.",
-  not_your_class: 'That class is not one the school has given you.',
-  switched_off: 'The school has not switched this screen on.',
-  not_allowed:
-    'The school has not given you this screen. Please speak to the office if you need it.',
-};
-
 /** The class reports' sentence for the school's error word. */
 export function classReportSentence(word: string): string {
-  if (word === '') return 'The school could not answer just now.';
-  return Object.hasOwn(FRIENDLY, word) ? FRIENDLY[word] : word;
+  if (word === '') return SCHOOL_UNANSWERED;
+  return Object.hasOwn(CLASS_REPORT_REFUSALS, word) ? CLASS_REPORT_REFUSALS[word] : word;
 }
 
 export interface HeldReport {
@@ -560,21 +558,15 @@ export class ClassRepository {
     try {
       response = await getFromSchoolWithRetry(keys, REPORT_TIMEOUT_MS);
     } catch {
-      throw new TeacherException(
-        'Could not reach the school. Please check your internet and try again.',
-      );
+      throw new TeacherException(SCHOOL_UNREACHABLE);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
       case 'badStatus':
-        throw new TeacherException(
-          `The school server did not respond properly (${judged.status}).`,
-        );
+        throw new TeacherException(serverMisanswered(judged.status));
       case 'notJson':
         throw new TeacherException(
-          isJsonText(response.body)
-            ? 'The school sent something unreadable.'
-            : 'The school could not answer just now. Please try again.',
+          isJsonText(response.body) ? SCHOOL_UNREADABLE : SCHOOL_UNANSWERED_TRY_AGAIN,
         );
       case 'refused': {
         const word = readText(judged.answer.error);

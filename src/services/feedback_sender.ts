@@ -1,4 +1,9 @@
 import { appVersionName } from '@/common/app_version';
+import {
+  FEEDBACK_NOT_ACCEPTED,
+  FEEDBACK_UNREACHABLE,
+  PHONE_FAILURE,
+} from '@/common/failure_sentences';
 import type { HttpResponse } from '@/platform/http/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -11,10 +16,6 @@ const FEEDBACK_TIMEOUT_MS = 25_000;
 const PLAIN_TEXT = 'text/plain;charset=utf-8';
 
 const THANKS = 'Thank you. Your feedback has reached the school.';
-const NOT_ACCEPTED = 'The school could not accept this just now. Please try again.';
-const UNREACHABLE =
-  'Could not reach the school. Please check your internet and try again - what you have written is still here.';
-const PHONE_SIDE = 'Something went wrong on this phone. Please try again.';
 
 /** 252 is 7 × 36: a byte from 252 up would favour the first digits. */
 const BYTE_LIMIT = 252;
@@ -99,14 +100,14 @@ export class SheetFeedbackSender {
       };
     } catch (e) {
       platform().log.line(`Could not read this phone's keys for feedback: ${describeFailure(e)}`);
-      return new FeedbackResult(false, PHONE_SIDE);
+      return new FeedbackResult(false, PHONE_FAILURE);
     }
     const posted = await this._attempt(() => postToSchool(keys, FEEDBACK_TIMEOUT_MS, PLAIN_TEXT));
     if (posted) return posted;
     // A redirect is not followed to wherever it points: the same keys, the same id included, go
     // to the school's own address again, so the school can tell a resend from a new form.
     const fetched = await this._attempt(() => getFromSchool(keys, FEEDBACK_TIMEOUT_MS));
-    return fetched ?? new FeedbackResult(false, UNREACHABLE);
+    return fetched ?? new FeedbackResult(false, FEEDBACK_UNREACHABLE);
   }
 
   private async _attempt(exchange: () => Promise<HttpResponse>): Promise<FeedbackResult | null> {
@@ -129,7 +130,7 @@ export class SheetFeedbackSender {
       case 'refused': {
         const error = judged.error ?? '';
         // A blank word would leave the parent an empty card.
-        return new FeedbackResult(false, error.trim() === '' ? NOT_ACCEPTED : error);
+        return new FeedbackResult(false, error.trim() === '' ? FEEDBACK_NOT_ACCEPTED : error);
       }
     }
   }

@@ -1,16 +1,20 @@
+import { CallGuard } from '@/common/call_guard';
 import { ReadyChildren } from '@/common/selected_child';
+import {
+  APP_TOO_OLD,
+  FAMILY_ANSWER_UNEXPECTED,
+  FAMILY_DEVICE_UNKNOWN,
+  familyServerMisanswered,
+  familyServerReported,
+  SCHOOL_UNREACHABLE,
+  studentLeftSchool,
+} from '@/common/failure_sentences';
 import { describeFailure, scrubbed } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
-import {
-  envelopeKeys,
-  getFromSchool,
-  isJsonObject,
-  judgeAnswer,
-  type JsonObject,
-} from './backend_envelope';
+import { envelopeKeys, getFromSchool, judgeAnswer, type JsonObject } from './backend_envelope';
 import { LiveReceiptsRepository } from './receipts_repository';
-import { jsonText } from '@/models/json_reading';
+import { isJsonObject, jsonText } from '@/models/json_reading';
 import { parseSchoolData, type SchoolData } from './school_data';
 import { SchoolDataStore, type StoredData } from './school_data_store';
 
@@ -25,11 +29,7 @@ export class SchoolDataException extends Error {
 /** The admission number is no longer on the school's roll. */
 export class StudentLeftSchool extends Error {
   constructor(readonly adm: string) {
-    super(
-      'The school no longer has admission number ' +
-        adm +
-        ' on its roll. If this is unexpected, please contact the school office.',
-    );
+    super(studentLeftSchool(adm));
     this.name = 'StudentLeftSchool';
   }
 
@@ -43,9 +43,7 @@ export class DeviceNotRegistered extends Error {
   static readonly instance = new DeviceNotRegistered();
 
   private constructor() {
-    super(
-      'This phone is not registered with the school any more. Please register again using your family code. If you do not have it, the school office can issue a new one.',
-    );
+    super(FAMILY_DEVICE_UNKNOWN);
     this.name = 'DeviceNotRegistered';
   }
 
@@ -75,10 +73,9 @@ const LIVE_KEYS = [
 /** The keys a slice child carries beside `light` when the rest is unchanged. */
 const SLICE_CHILD_KEYS = ['studentAlerts', 'topics', 'devicesUsed', 'devicesAllowed'] as const;
 
-const closedFailure = () =>
-  new SchoolDataException('Could not reach the school. Please check your internet and try again.');
+const closedFailure = () => new SchoolDataException(SCHOOL_UNREACHABLE);
 
-const unexpected = 'The school server sent something unexpected. Please contact the school office.';
+const unexpected = FAMILY_ANSWER_UNEXPECTED;
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -94,9 +91,11 @@ export class LiveDataSource {
   readonly memory = new Map<string, SchoolData>();
   readonly inFlight = new Map<string, Promise<SchoolData>>();
   readonly lastAttempt = new Map<string, number>();
-  generation = 0;
-  // From the start of a sign-out until a home opens again, nothing of a family is asked or kept.
-  private _closed = false;
+  // Closed from the start of a sign-out until a home opens again: nothing of a family is asked
+  // or kept then.
+  private readonly _guard = new CallGuard();
+  /** Holds for requests begun since the cache last started afresh, while the source is open. */
+  private _current = this._guard.begin();
 
   /** The receipts client, on the same transport. */
   get receipts(): LiveReceiptsRepository {
@@ -104,14 +103,14 @@ export class LiveDataSource {
   }
 
   forAdmission(adm: string): Promise<SchoolData> {
-    if (this._closed) return Promise.reject(closedFailure());
+    if (!this._guard.shown) return Promise.reject(closedFailure());
     const key = adm.trim();
     const held = this.memory.get(key);
     return held ? Promise.resolve(held) : this._fetch(key);
   }
 
   catchUp(adm: string): Promise<SchoolData> {
-    if (this._closed) return Promise.reject(closedFailure());
+    if (!this._guard.shown) return Promise.reject(closedFailure());
     const key = adm.trim();
     const last = this.lastAttempt.get(key);
     if (last !== undefined && this._isRecent(last)) return this.forAdmission(key);
@@ -120,14 +119,14 @@ export class LiveDataSource {
   }
 
   refresh(adm: string): Promise<SchoolData> {
-    if (this._closed) return Promise.reject(closedFailure());
+    if (!this._guard.shown) return Promise.reject(closedFailure());
     const key = adm.trim();
     this.lastAttempt.set(key, platform().clock.now());
     return this._fetch(key);
   }
 
   async storedFor(adm: string): Promise<SchoolData | null> {
-    if (this._closed) return null;
+    if (!this._guard.shown) return null;
     const key = adm.trim();
     const held = this.memory.get(key);
     if (held) return held;
@@ -154,8 +153,8 @@ export class LiveDataSource {
     this.memory.clear();
     this.inFlight.clear();
     ReadyChildren.instance.clear();
-    this.generation += 1;
-    this._closed = false;
+    this._current = this._guard.begin();
+    this._guard.reopen();
   }
 
   /**
@@ -164,7 +163,7 @@ export class LiveDataSource {
    */
   close(): void {
     this.clearCache();
-    this._closed = true;
+    this._guard.close();
   }
 
   /** The full sign-out: every copy goes, and the source stays closed. */
@@ -175,12 +174,7 @@ export class LiveDataSource {
 
   /** A home opens on the cache as it is (its family's copies are asked for and kept again). */
   open(): void {
-    this._closed = false;
-  }
-
-  /** Whether an answer to a request begun in this generation may be kept. */
-  private _keeps(generation: number): boolean {
-    return !this._closed && this.generation === generation;
+    this._guard.reopen();
   }
 
   /** Tells the school the family signed out on this phone; never fails. */
@@ -197,8 +191,8 @@ export class LiveDataSource {
 
   /** Brings many children of a class up to date with one request; answers the numbers now in memory. */
   async catchUpSlice(adms: readonly string[]): Promise<Set<string>> {
-    if (this._closed) return new Set();
-    const generation = this.generation;
+    if (!this._guard.shown) return new Set();
+    const keeps = this._current;
     const result = new Set<string>();
     const stale: string[] = [];
     for (const raw of adms) {
@@ -234,7 +228,7 @@ export class LiveDataSource {
     if (answer.ok !== true || !isJsonObject(answer.children)) {
       throw new SchoolDataException(`Slice refused: ${textOf(answer.error)}`);
     }
-    if (!this._keeps(generation)) return result;
+    if (!keeps()) return result;
 
     const lightValue = answer.light;
     if (lightValue !== undefined && lightValue !== null && !isJsonObject(lightValue)) {
@@ -260,12 +254,12 @@ export class LiveDataSource {
           const copy: JsonObject = { ...child, ...light };
           data = this._parse(copy);
           if (data.students.length === 0) continue;
-          if (!this._keeps(generation)) return result;
+          if (!keeps()) return result;
           const text = jsonText(copy);
           if (text === '') continue;
           await SchoolDataStore.write(adm, text, textOf(child.hash));
         }
-        if (!this._keeps(generation)) return result;
+        if (!keeps()) return result;
         this.memory.set(adm, data);
         this.lastAttempt.set(adm, platform().clock.now());
         ReadyChildren.instance.markAll([adm]);
@@ -290,9 +284,9 @@ export class LiveDataSource {
   }
 
   async _request(adm: string): Promise<SchoolData> {
-    const generation = this.generation;
+    const keeps = this._current;
     const keep = (data: SchoolData): SchoolData => {
-      if (this._keeps(generation)) {
+      if (keeps()) {
         this.memory.set(adm, data);
         ReadyChildren.instance.markAll([adm]);
       }
@@ -308,16 +302,12 @@ export class LiveDataSource {
     try {
       response = await getFromSchool(keys, FAMILY_TIMEOUT_MS);
     } catch {
-      throw new SchoolDataException(
-        'Could not reach the school. Please check your internet and try again.',
-      );
+      throw new SchoolDataException(SCHOOL_UNREACHABLE);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
       case 'badStatus':
-        throw new SchoolDataException(
-          `The school server did not respond properly (${judged.status}). Please try again.`,
-        );
+        throw new SchoolDataException(familyServerMisanswered(judged.status));
       case 'notJson':
         throw new SchoolDataException(unexpected);
       case 'refused':
@@ -339,7 +329,7 @@ export class LiveDataSource {
 
     const data = this._parse(answer);
     if (data.students.length === 0) throw new StudentLeftSchool(adm);
-    if (this._keeps(generation)) {
+    if (keeps()) {
       // The stored body is the answer as the school sent it: no second pass to write it out
       // (and none that a deeply nested answer could overflow).
       await SchoolDataStore.write(adm, response.body, textOf(answer.hash));
@@ -360,12 +350,10 @@ export class LiveDataSource {
   private _refusal(adm: string, error: string): Error {
     if (error.includes('no active student')) return new StudentLeftSchool(adm);
     if (error === 'unauthorised') {
-      return new SchoolDataException(
-        'This app version can no longer sign in to the school. Please update the app.',
-      );
+      return new SchoolDataException(APP_TOO_OLD);
     }
     if (error === 'device_not_registered') return DeviceNotRegistered.instance;
-    return new SchoolDataException(`The school server reported: ${scrubbed(error)}`);
+    return new SchoolDataException(familyServerReported(scrubbed(error)));
   }
 
   /** A stamp in the future counts as stale: the phone's clock was set back. */

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AppPreferences } from '@/common/app_preferences';
 import { NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
@@ -14,7 +16,10 @@ beforeEach(() => {
   AppPreferences._resetForTests();
 });
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Lets every step already under way run, before a check of what has not happened. */
+const quiet = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Waits until `runs` waits for the push service have begun on the clock. */
+const waiting = (runs = 1) => waitFor(() => expect(fakes.clock.pendingCount).toBe(runs));
 const storedTopics = () => fakes.secureStore.peek(DEFAULT_STORE, 'push_topics_v1');
 const swept = () => fakes.secureStore.seed(DEFAULT_STORE, { push_topics_swept_v1: 'yes' });
 const ALL = new Set(['att_', 'ntc_', 'evt_', 'fee_']);
@@ -103,10 +108,10 @@ describe('subscribeTo', () => {
     fakes.push.hold();
     let done = false;
     const run = PushMessages.subscribeTo(['ntc_new'], ALL).then(() => (done = true));
-    await flush();
+    await waiting();
     expect(storedTopics()).toBe('ntc_new');
     fakes.clock.advance(7_999);
-    await flush();
+    await quiet();
     expect(done).toBe(false);
     fakes.clock.advance(1);
     await run;
@@ -114,15 +119,14 @@ describe('subscribeTo', () => {
       'Firebase was slow; 2 topic changes left to finish in the background.',
     ]);
     fakes.push.release();
-    await flush();
-    expect([...fakes.push.topics]).toEqual(['ntc_new']);
+    await waitFor(() => expect([...fakes.push.topics]).toEqual(['ntc_new']));
   });
 
   test('an answer within the time limit ends the wait without a slow line or a timer left', async () => {
     swept();
     fakes.push.hold();
     const run = PushMessages.subscribeTo(['ntc_a'], ALL);
-    await flush();
+    await waiting();
     fakes.clock.advance(3_000);
     fakes.push.release();
     await run;
@@ -135,7 +139,7 @@ describe('subscribeTo', () => {
     fakes.push.hold();
     const first = PushMessages.subscribeTo(['ntc_a'], ALL);
     const second = PushMessages.subscribeTo(['ntc_b'], ALL);
-    await flush();
+    await waiting(2);
     fakes.push.release();
     await Promise.all([first, second]);
     expect(fakes.push.topicCalls).toEqual(['+ntc_a', '-ntc_a', '+ntc_b']);
@@ -156,7 +160,7 @@ describe('unsubscribeAll', () => {
     fakes.secureStore.seed(DEFAULT_STORE, { push_topics_v1: 'ntc_a,fee_1' });
     fakes.push.hold();
     const run = PushMessages.unsubscribeAll();
-    await flush();
+    await waiting();
     expect(storedTopics()).toBe('');
     expect(fakes.push.topicCalls).toEqual(['-ntc_a', '-fee_1']);
     fakes.clock.advance(6_000);

@@ -6,8 +6,8 @@ import { DEFAULT_STORE } from '@/platform/secure_store/port';
 import { asText, readText } from '@/models/json_reading';
 import { itemIdOf } from '@/services/tray_tags';
 
-const kTopics = 'push_topics_v1';
-const kSwept = 'push_topics_swept_v1';
+const TOPICS_KEY = 'push_topics_v1';
+const SWEPT_KEY = 'push_topics_swept_v1';
 const SUBSCRIBE_WAIT_MS = 8_000;
 const SIGN_OUT_WAIT_MS = 6_000;
 const LOGGED_VALUE_CHARS = 80;
@@ -282,7 +282,7 @@ export class PushMessages {
   private static _remembered(): Promise<Set<string>> {
     PushMessages._loading ??= (async () => {
       try {
-        const stored = (await platform().secureStore.read(DEFAULT_STORE, kTopics)) ?? '';
+        const stored = (await platform().secureStore.read(DEFAULT_STORE, TOPICS_KEY)) ?? '';
         PushMessages._topics = cleanAll(stored.split(','));
       } catch (e) {
         log(`Could not read the topic list: ${describeFailure(e)}`);
@@ -297,7 +297,7 @@ export class PushMessages {
     try {
       await platform().secureStore.write(
         DEFAULT_STORE,
-        kTopics,
+        TOPICS_KEY,
         [...PushMessages._topics].join(','),
       );
     } catch (e) {
@@ -308,11 +308,11 @@ export class PushMessages {
   /** Once per installation: drops every subscription made under an older token. */
   private static async _sweepOnce(): Promise<void> {
     try {
-      if ((await platform().secureStore.read(DEFAULT_STORE, kSwept)) === 'yes') return;
+      if ((await platform().secureStore.read(DEFAULT_STORE, SWEPT_KEY)) === 'yes') return;
       await platform().push.deleteToken();
       PushMessages._topics = new Set();
       await PushMessages._remember();
-      await platform().secureStore.write(DEFAULT_STORE, kSwept, 'yes');
+      await platform().secureStore.write(DEFAULT_STORE, SWEPT_KEY, 'yes');
       log('Old topic subscriptions cleared, once.');
     } catch (e) {
       log(`Could not clear the old subscriptions: ${describeFailure(e)}`);

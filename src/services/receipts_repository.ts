@@ -1,6 +1,7 @@
 import { FeeReceipt } from '@/models/fee_receipt';
+import { isJsonObject } from '@/models/json_reading';
 
-import { envelopeKeys, getFromSchool, isJsonObject, judgeAnswer } from './backend_envelope';
+import { envelopeKeys, getFromSchool, judgeAnswer } from './backend_envelope';
 import { ReceiptStore } from './receipt_store';
 
 const RECEIPTS_TIMEOUT_MS = 20_000;

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { HttpFailure, type HttpResponse } from '@/platform/http/port';
 import { FakeHttp } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/platform/fakes';
@@ -321,8 +323,8 @@ describe('against the school stand-in', () => {
   test('classes without a class sends no klass; a good answer is kept whole, a refused one not', async () => {
     await repo.classes('');
     expect(ownKeys()[0]).toEqual([]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect((await TeacherCache.read())?.name).toBe('Meera Iyer');
+    // The cache is written after the answer has been handed out.
+    await waitFor(async () => expect((await TeacherCache.read())?.name).toBe('Meera Iyer'));
     expect(JSON.parse(world.fakes.appFolder.peek('teacher_classes.json') ?? '{}').ok).toBe(true);
 
     await TeacherCache.clear();

@@ -1,4 +1,19 @@
 import { SchoolConfig } from '@/common/school_config';
+import {
+  CODE_DID_NOT_WORK,
+  DETAILS_DID_NOT_MATCH,
+  NOTICE_TOOL_REFUSALS,
+  SCHOOL_UNANSWERED,
+  SCHOOL_UNREACHABLE,
+  SCHOOL_UNREACHABLE_UNCHANGED,
+  SCHOOL_UNREADABLE,
+  schoolUnreadableTitled,
+  serverMisanswered,
+  TEACHER_REFUSALS,
+  UPLOAD_NOT_KEPT,
+  UPLOAD_UNREACHABLE,
+  uploadRefused,
+} from '@/common/failure_sentences';
 import type { HttpResponse } from '@/platform/http/port';
 import { describeFailure, scrubbed } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -35,44 +50,17 @@ const TITLE_CHARS = 80;
 const ONCE_DIGITS = 16;
 const PLAIN_TEXT = 'text/plain;charset=utf-8';
 
-const UNREACHABLE = 'Could not reach the school. Please check your internet and try again.';
-const UNREACHABLE_UNCHANGED =
-  'Could not reach the school. Nothing has been changed - please check your internet and try again.';
-const UNREADABLE = 'The school sent something unreadable.';
-const UPLOAD_UNREACHABLE =
-  'Could not send the file to the school. Please check your internet and try again.';
-const UPLOAD_NOT_KEPT = 'The school did not keep the file. Please try again.';
-const NOT_REGISTERED =
-  'This phone is not registered as a teacher. Please register again from the sign-in screen.';
-
-const uploadRefused = (status: number) => `The school server did not take the file (${status}).`;
-
-const GENERAL_WORDS: Readonly<Record<string, string>> = {
-  not_a_teacher: NOT_REGISTERED,
-  no_longer_a_teacher:
-    "Your Teacher ID is no longer on the school's list. Please speak to the office.",
-  not_your_class: 'That class is not one the school has given you.',
-  not_allowed:
-    'The school has not given you the Reset permission. Ask the office to add the word Reset beside your name.',
-};
-
-const NOTICE_WORDS: Readonly<Record<string, string>> = {
-  not_allowed:
-    'The school has not given you the Banner permission. Ask the office to add the word Banner beside your name.',
-  device_not_registered: NOT_REGISTERED,
-};
-
 type Words = (word: string) => string;
 
 /** The general sentences; a word the table lacks is shown as the school sent it. */
 export const _friendly: Words = (word) => {
-  if (word === '') return 'The school could not answer just now.';
-  return Object.hasOwn(GENERAL_WORDS, word) ? GENERAL_WORDS[word] : scrubbed(word);
+  if (word === '') return SCHOOL_UNANSWERED;
+  return Object.hasOwn(TEACHER_REFUSALS, word) ? TEACHER_REFUSALS[word] : scrubbed(word);
 };
 
 /** The sentences of the notice, event, exam, banner and upload tools. */
 export const _noticeFriendly: Words = (word) =>
-  Object.hasOwn(NOTICE_WORDS, word) ? NOTICE_WORDS[word] : _friendly(word);
+  Object.hasOwn(NOTICE_TOOL_REFUSALS, word) ? NOTICE_TOOL_REFUSALS[word] : _friendly(word);
 
 /** The short name of a page that the school's host sent in place of an answer. */
 export function _pageTitle(body: string): string {
@@ -177,7 +165,7 @@ export class TeacherRepository {
       dob: r.dob.trim(),
       mobile5: r.mobile5.trim(),
     });
-    return TeacherRepository._identity(answer, 'Those details did not match.');
+    return TeacherRepository._identity(answer, DETAILS_DID_NOT_MATCH);
   }
 
   /** The registration code the office gave the teacher. */
@@ -187,7 +175,7 @@ export class TeacherRepository {
       teachId: r.teachId.trim(),
       code: r.code.trim(),
     });
-    return TeacherRepository._identity(answer, 'That code did not work.');
+    return TeacherRepository._identity(answer, CODE_DID_NOT_WORK);
   }
 
   /** The teacher's classes, with the roll of `klass` when one is named; the answer is kept. */
@@ -260,7 +248,7 @@ export class TeacherRepository {
       case 'badStatus':
         throw new TeacherException(uploadRefused(judged.status));
       case 'notJson':
-        throw new TeacherException(UNREADABLE);
+        throw new TeacherException(SCHOOL_UNREADABLE);
       case 'refused':
         throw TeacherRepository._refusal(judged.answer, _noticeFriendly);
       case 'ok': {
@@ -375,7 +363,7 @@ export class TeacherRepository {
         ? await getFromSchoolWithRetry(keys, ATTEMPT_MS)
         : await getFromSchool(keys, ATTEMPT_MS);
     } catch {
-      throw new TeacherException(retry ? UNREACHABLE : UNREACHABLE_UNCHANGED);
+      throw new TeacherException(retry ? SCHOOL_UNREACHABLE : SCHOOL_UNREACHABLE_UNCHANGED);
     }
     const judged = judgeAnswer(response);
     switch (judged.kind) {
@@ -383,9 +371,7 @@ export class TeacherRepository {
       case 'refused':
         return judged.answer;
       case 'badStatus':
-        throw new TeacherException(
-          `The school server did not respond properly (${judged.status}).`,
-        );
+        throw new TeacherException(serverMisanswered(judged.status));
       case 'notJson': {
         const body = response.body;
         platform().log.line(
@@ -393,9 +379,7 @@ export class TeacherRepository {
         );
         const title = _pageTitle(body);
         throw new TeacherException(
-          title === ''
-            ? UNREADABLE
-            : `The school sent something unreadable (${title}). Please try again in a minute.`,
+          title === '' ? SCHOOL_UNREADABLE : schoolUnreadableTitled(title),
         );
       }
     }

@@ -5,7 +5,7 @@ import { PARENT_STORE } from '@/platform/secure_store/port';
 import { asText, isJsonObject } from '@/models/json_reading';
 import { CHILD_KINDS, kindOf } from '@/services/tray_tags';
 
-const kRecord = 'unread_messages_v1';
+const RECORD_KEY = 'unread_messages_v1';
 const KEEP_DAYS = 30;
 
 const log = (text: string) => platform().log.line(text);
@@ -160,7 +160,7 @@ export class UnreadMessages {
     UnreadMessages._loading = Promise.resolve();
     await UnreadMessages._queueWrite(async () => {
       try {
-        await platform().secureStore.delete(PARENT_STORE, kRecord);
+        await platform().secureStore.delete(PARENT_STORE, RECORD_KEY);
       } catch (e) {
         log(`Could not clear the unread record: ${describeFailure(e)}`);
       }
@@ -182,7 +182,7 @@ export class UnreadMessages {
       const generation = UnreadMessages._generation;
       let record: UnreadRecord;
       try {
-        record = decode(await platform().secureStore.read(PARENT_STORE, kRecord));
+        record = decode(await platform().secureStore.read(PARENT_STORE, RECORD_KEY));
       } catch (e) {
         log(`Could not read the unread record: ${describeFailure(e)}`);
         record = emptyRecord();
@@ -198,7 +198,7 @@ export class UnreadMessages {
       const { tags, read } = UnreadMessages._record;
       const text = JSON.stringify({ tags: Object.fromEntries(tags), read: [...read] });
       try {
-        await platform().secureStore.write(PARENT_STORE, kRecord, text);
+        await platform().secureStore.write(PARENT_STORE, RECORD_KEY, text);
       } catch (e) {
         log(`Could not save the unread record: ${describeFailure(e)}`);
       }

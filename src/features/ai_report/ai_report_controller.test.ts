@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { AiReportException, type AiReportRepository } from '@/services/ai_report_repository';
 
@@ -92,7 +94,8 @@ interface Asked {
   language: AiLanguage;
   question: AiQuestion;
   refresh: boolean;
-  answer: (r: AiReport | Error) => void;
+  /** Answers the ask, and settles once the controller has taken the answer. */
+  answer: (r: AiReport | Error) => Promise<void>;
 }
 
 describe('AiReportController', () => {
@@ -106,16 +109,27 @@ describe('AiReportController', () => {
     asked = [];
     verdicts = [];
     const repository = {
-      forStudent: (adm: string, language: AiLanguage, question: AiQuestion, refresh = false) =>
-        new Promise<AiReport>((resolve, reject) =>
-          asked.push({
-            adm,
-            language,
-            question,
-            refresh,
-            answer: (r) => (r instanceof Error ? reject(r) : resolve(r)),
-          }),
-        ),
+      forStudent: (adm: string, language: AiLanguage, question: AiQuestion, refresh = false) => {
+        let settle!: (r: AiReport | Error) => void;
+        const reply = new Promise<AiReport>((resolve, reject) => {
+          settle = (r) => (r instanceof Error ? reject(r) : resolve(r));
+        });
+        asked.push({
+          adm,
+          language,
+          question,
+          refresh,
+          answer: (r) => {
+            settle(r);
+            // The controller awaited the reply before this, so it has taken the answer first.
+            return reply.then(
+              () => undefined,
+              () => undefined,
+            );
+          },
+        });
+        return reply;
+      },
       sendFeedback: (...args: unknown[]) =>
         new Promise<boolean>((resolve) => verdicts.push({ args, done: () => resolve(true) })),
     } as unknown as AiReportRepository;
@@ -123,9 +137,7 @@ describe('AiReportController', () => {
   });
 
   const tick = (ms: number) => fakes.clock.advance(ms);
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
+  const verdictAsked = () => waitFor(() => expect(verdicts).toHaveLength(1));
 
   test('nothing is asked before a language; then the question waits for none', async () => {
     controller.chooseQuestion(AiQuestion.attendance);
@@ -143,8 +155,7 @@ describe('AiReportController', () => {
 
   test('a new report is typed in at most 70 ticks; a cached one shows whole at once', async () => {
     controller.chooseLanguage(AiLanguage.english);
-    asked[0].answer(report());
-    await flush();
+    await asked[0].answer(report());
     expect(controller.state.typed).toBe(0);
     tick(50);
     expect(controller.state.typed).toBe(2);
@@ -156,20 +167,17 @@ describe('AiReportController', () => {
 
     void controller.load(true);
     expect(asked[1].refresh).toBe(true);
-    asked[1].answer(report({ cached: true, report: 'Written earlier.' }));
-    await flush();
+    await asked[1].answer(report({ cached: true, report: 'Written earlier.' }));
     expect(controller.state.typed).toBe('Written earlier.'.length);
     expect(fakes.clock.pendingCount).toBe(0);
   });
 
   test('an empty report starts no timer; a tap shows a long one whole', async () => {
     controller.chooseLanguage(AiLanguage.english);
-    asked[0].answer(report({ report: '' }));
-    await flush();
+    await asked[0].answer(report({ report: '' }));
     expect(fakes.clock.pendingCount).toBe(0);
     void controller.load();
-    asked[1].answer(report());
-    await flush();
+    await asked[1].answer(report());
     tick(50);
     controller.revealAll();
     expect(controller.state.typed).toBe(140);
@@ -182,8 +190,7 @@ describe('AiReportController', () => {
     expect(controller.state.elapsed).toBe(5);
     tick(1);
     expect(controller.state.elapsed).toBe(6);
-    asked[0].answer(report({ cached: true }));
-    await flush();
+    await asked[0].answer(report({ cached: true }));
     expect(fakes.clock.pendingCount).toBe(0);
   });
 
@@ -192,8 +199,7 @@ describe('AiReportController', () => {
     ['another child is shown', (c: AiReportController) => c.showChild('0102', 'IV-B')],
   ])('when %s, both timers stop and no late answer lands', async (_, end) => {
     controller.chooseLanguage(AiLanguage.english);
-    asked[0].answer(report());
-    await flush();
+    await asked[0].answer(report());
     tick(50);
     void controller.load();
     tick(1000);
@@ -201,16 +207,14 @@ describe('AiReportController', () => {
     end(controller);
     expect(fakes.clock.pendingCount).toBe(0);
     const before = controller.state;
-    asked[1].answer(report({ report: 'late' }));
-    await flush();
+    await asked[1].answer(report({ report: 'late' }));
     expect(controller.state).toBe(before);
   });
 
   test('another child: back to the language card, the question kept', async () => {
     controller.chooseQuestion(AiQuestion.attendance);
     controller.chooseLanguage(AiLanguage.english);
-    asked[0].answer(report({ cached: true }));
-    await flush();
+    await asked[0].answer(report({ cached: true }));
     controller.showChild('0102', 'IV-B');
     expect(controller.state).toMatchObject({
       question: AiQuestion.attendance,
@@ -224,10 +228,8 @@ describe('AiReportController', () => {
   test('only the newest load is shown: an earlier answer or error is dropped', async () => {
     controller.chooseLanguage(AiLanguage.english);
     void controller.load();
-    asked[1].answer(report({ report: 'newest', cached: true }));
-    await flush();
-    asked[0].answer(new AiReportException('The report could not be prepared.'));
-    await flush();
+    await asked[1].answer(report({ report: 'newest', cached: true }));
+    await asked[0].answer(new AiReportException('The report could not be prepared.'));
     expect(controller.state).toMatchObject({ error: null, loading: false });
     expect(controller.state.report?.report).toBe('newest');
   });
@@ -237,8 +239,7 @@ describe('AiReportController', () => {
     [new TypeError('boom'), 'Something went wrong on this phone. Please try again.', true],
   ])('a failure shows its sentence: %s', async (failure, sentence, logged) => {
     controller.chooseLanguage(AiLanguage.english);
-    asked[0].answer(failure);
-    await flush();
+    await asked[0].answer(failure);
     expect(controller.state).toMatchObject({ error: sentence, loading: false });
     expect(fakes.clock.pendingCount).toBe(0);
     expect(fakes.log.lines.some((l) => l.startsWith('Could not load the report'))).toBe(logged);
@@ -246,13 +247,12 @@ describe('AiReportController', () => {
 
   test('a thumbs-down asks why; skipped, it goes with an empty comment and the thanks follows', async () => {
     controller.chooseLanguage(AiLanguage.english);
-    asked[0].answer(report({ cached: true }));
-    await flush();
+    await asked[0].answer(report({ cached: true }));
     const rated = controller.feedback('down', async () => '');
     expect(controller.state.verdict).toBe('down');
     // Asking why is not sending yet.
     expect(controller.state.sending).toBe(false);
-    await flush();
+    await verdictAsked();
     expect(verdicts[0].args).toEqual(['0101', 'VI-A', '', false, AiQuestion.school]);
     expect(controller.state).toMatchObject({ thanked: false, sending: true });
     verdicts[0].done();
@@ -265,16 +265,28 @@ describe('AiReportController', () => {
 
   test('the thanks lands only on the report that was rated', async () => {
     controller.chooseLanguage(AiLanguage.english);
-    asked[0].answer(report({ cached: true }));
-    await flush();
+    await asked[0].answer(report({ cached: true }));
     const rated = controller.feedback('up', async () => 'unused');
-    await flush();
+    await verdictAsked();
     expect(verdicts[0].args[2]).toBe('');
     void controller.load();
-    asked[1].answer(report({ cached: true, report: 'second' }));
-    await flush();
+    await asked[1].answer(report({ cached: true, report: 'second' }));
     verdicts[0].done();
     await rated;
     expect(controller.state).toMatchObject({ thanked: false, verdict: null, sending: false });
+  });
+
+  test('a pull waits for a language, then holds its spinner until the new answer', async () => {
+    await controller.pull();
+    expect(asked).toEqual([]);
+    controller.chooseLanguage(AiLanguage.english);
+    await asked[0].answer(report({ cached: true }));
+    const pulled = controller.pull();
+    expect(controller.state.pulling).toBe(true);
+    expect(asked).toHaveLength(2);
+    await asked[1].answer(report({ cached: true, report: 'again' }));
+    await pulled;
+    expect(controller.state).toMatchObject({ pulling: false, loading: false });
+    expect(controller.state.report?.report).toBe('again');
   });
 });

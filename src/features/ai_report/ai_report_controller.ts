@@ -1,3 +1,5 @@
+import { CallGuard } from '@/common/call_guard';
+import { PHONE_FAILURE } from '@/common/failure_sentences';
 import type { ClockPort, TimerHandle } from '@/platform/clock/port';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -15,7 +17,6 @@ const TYPING_TICKS = 70;
 const ELAPSED_TICK_MS = 1000;
 /** From this many seconds of waiting the page says the report is being written now. */
 export const WRITING_HINT_FROM_S = 6;
-const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
 
 export type Verdict = 'up' | 'down';
 
@@ -34,6 +35,8 @@ export interface AiReportState {
   /** The verdict is on its way to the school. */
   sending: boolean;
   thanked: boolean;
+  /** A pull-to-refresh is waiting for its load. */
+  pulling: boolean;
 }
 
 export type AiBody = 'askLanguage' | 'preparing' | 'error' | 'report' | 'nothing';
@@ -84,7 +87,7 @@ export function askLanguageText(): string {
   return `Tap ${labels} above, and your child's report will be prepared in that language. Nothing is written until you choose.`;
 }
 
-const START: Omit<AiReportState, 'question'> = Object.freeze({
+const START: Omit<AiReportState, 'question' | 'pulling'> = Object.freeze({
   language: null,
   report: null,
   error: null,
@@ -101,10 +104,11 @@ const START: Omit<AiReportState, 'question'> = Object.freeze({
  * generation: answers, timers and thanks of an earlier one are dropped.
  */
 export class AiReportController {
-  private _state: AiReportState = { ...START, question: AiQuestion.school };
+  private _state: AiReportState = { ...START, question: AiQuestion.school, pulling: false };
   private readonly _listeners = new Set<() => void>();
-  private _generation = 0;
-  private _closed = false;
+  private readonly _guard = new CallGuard();
+  /** Holds while the newest generation is the current one and the page is shown. */
+  private _current = this._guard.begin();
   private _typingTimer: TimerHandle | null = null;
   private _elapsedTimer: TimerHandle | null = null;
 
@@ -146,9 +150,9 @@ export class AiReportController {
   /** Asks the school for the report; nothing is asked before a language is chosen. */
   async load(refresh = false): Promise<void> {
     const language = this._state.language;
-    if (language === null || this._closed) return;
+    if (language === null || !this._guard.shown) return;
     this._stopTimers();
-    const mine = ++this._generation;
+    const current = (this._current = this._guard.begin());
     this._set({
       loading: true,
       error: null,
@@ -158,7 +162,7 @@ export class AiReportController {
       sending: false,
       elapsed: 0,
     });
-    this._tickElapsed(mine);
+    this._tickElapsed(current);
     let report: AiReport;
     try {
       report = await this._repository.forStudent(
@@ -168,7 +172,7 @@ export class AiReportController {
         refresh,
       );
     } catch (e) {
-      if (!this._isCurrent(mine)) return;
+      if (!current()) return;
       this._stopTimers();
       let message = PHONE_FAILURE;
       if (e instanceof AiReportException) message = e.message;
@@ -176,11 +180,19 @@ export class AiReportController {
       this._set({ error: message, loading: false });
       return;
     }
-    if (!this._isCurrent(mine)) return;
+    if (!current()) return;
     this._stopTimers();
     const length = report.report.length;
     this._set({ report, loading: false, typed: report.cached ? length : 0 });
-    if (!report.cached) this._startTyping(mine, length);
+    if (!report.cached) this._startTyping(current, length);
+  }
+
+  /** A pull at the top loads again once a language is chosen; the spinner stays until it ends. */
+  async pull(): Promise<void> {
+    if (this._state.language === null) return;
+    this._set({ pulling: true });
+    await this.load();
+    if (this._guard.shown) this._set({ pulling: false });
   }
 
   revealAll(): void {
@@ -196,8 +208,8 @@ export class AiReportController {
    * ended, and only on the report that was rated.
    */
   async feedback(verdict: Verdict, askWhy: () => Promise<string>): Promise<void> {
-    if (this._state.verdict !== null || this._closed) return;
-    const mine = this._generation;
+    if (this._state.verdict !== null || !this._guard.shown) return;
+    const current = this._current;
     const [adm, className, question] = [this._adm, this._className, this._state.question];
     this._set({ verdict });
     let comment = '';
@@ -209,13 +221,13 @@ export class AiReportController {
       }
     }
     // The verdict is the parent's answer on that report even when another has come since.
-    if (this._isCurrent(mine)) this._set({ sending: true });
+    if (current()) this._set({ sending: true });
     try {
       await this._repository.sendFeedback(adm, className, comment, verdict === 'up', question);
     } catch (e) {
       platform().log.line(`Could not send the verdict on the report: ${describeFailure(e)}`);
     }
-    if (this._isCurrent(mine)) this._set({ thanked: true, sending: false });
+    if (current()) this._set({ thanked: true, sending: false });
   }
 
   /** Another child: the parent chooses the language again; the question stays. */
@@ -224,24 +236,21 @@ export class AiReportController {
     this._adm = adm;
     this._className = className;
     this._stopTimers();
-    this._generation++;
+    this._current = this._guard.begin();
     this._set({ ...START });
   }
 
   /** The page has closed: no timer runs and no answer lands. */
   close(): void {
-    this._closed = true;
-    this._generation++;
+    this._guard.close();
+    // What was asked before the close stays dropped after a reopen.
+    this._current = this._guard.begin();
     this._stopTimers();
   }
 
   /** Shown again after a close (a view that mounts twice). */
   reopen(): void {
-    this._closed = false;
-  }
-
-  private _isCurrent(generation: number): boolean {
-    return !this._closed && generation === this._generation;
+    this._guard.reopen();
   }
 
   private _stopTimers(): void {
@@ -251,22 +260,22 @@ export class AiReportController {
     this._elapsedTimer = null;
   }
 
-  private _tickElapsed(generation: number): void {
+  private _tickElapsed(current: () => boolean): void {
     this._elapsedTimer = this._clock.after(ELAPSED_TICK_MS, () => {
       this._elapsedTimer = null;
-      if (!this._isCurrent(generation)) return;
+      if (!current()) return;
       this._set({ elapsed: this._state.elapsed + 1 });
-      this._tickElapsed(generation);
+      this._tickElapsed(current);
     });
   }
 
-  private _startTyping(generation: number, length: number): void {
+  private _startTyping(current: () => boolean, length: number): void {
     if (length === 0) return;
     const step = typingStep(length);
     const tick = () => {
       this._typingTimer = this._clock.after(TYPING_TICK_MS, () => {
         this._typingTimer = null;
-        if (!this._isCurrent(generation)) return;
+        if (!current()) return;
         const typed = Math.min(length, this._state.typed + step);
         this._set({ typed });
         if (typed < length) tick();

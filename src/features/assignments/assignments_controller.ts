@@ -1,5 +1,6 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
+import { useCallGuard } from '@/common/call_guard';
 import { PageRefresh } from '@/common/page_refresh';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -38,8 +39,7 @@ export function useAssignments({
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<DoneFilter>(DoneFilter.all);
   const [doneKeys, setDoneKeys] = useState<ReadonlySet<string>>(() => new Set());
-  const shown = useRef(true);
-  const lastAsk = useRef(0);
+  const guard = useCallGuard();
 
   if (given !== assignments) {
     setGiven(assignments);
@@ -61,11 +61,11 @@ export function useAssignments({
 
   /** Asks for the list again; an empty answer, a failure or an older ask changes nothing. */
   const askAgain = async (fetch = true) => {
-    const ask = ++lastAsk.current;
+    const current = guard.begin('ask');
     try {
       if (fetch) await refresh.freshness.refresh();
       const list = await loader();
-      if (!shown.current || ask !== lastAsk.current || list.length === 0) return;
+      if (!current() || list.length === 0) return;
       setItems(withTapped(list, pushed));
     } catch (e) {
       log(`Could not read the assignments again: ${describeFailure(e)}`);
@@ -76,7 +76,7 @@ export function useAssignments({
   const toggle = async (a: Assignment, done: boolean) => {
     try {
       const keys = await AssignmentsDone.setDone(keyFor(a), done);
-      if (shown.current) setDoneKeys(keys);
+      if (guard.shown) setDoneKeys(keys);
     } catch (e) {
       log(`Could not store the tick: ${describeFailure(e)}`);
     }
@@ -85,7 +85,6 @@ export function useAssignments({
   const pageRefresh = new PageRefresh(
     refresh.freshness,
     // Runs when a refresh has ended, never while the page draws.
-    // eslint-disable-next-line react-hooks/refs
     async () => {
       await refresh.onDone();
       void askAgain(false);
@@ -96,7 +95,7 @@ export function useAssignments({
   const start = useEffectEvent(() => {
     void AssignmentsDone.read().then(
       (keys) => {
-        if (shown.current) setDoneKeys(keys);
+        if (guard.shown) setDoneKeys(keys);
       },
       (e: unknown) => log(`Could not read the ticks: ${describeFailure(e)}`),
     );
@@ -104,13 +103,9 @@ export function useAssignments({
   });
 
   useEffect(() => {
-    shown.current = true;
     // Every change of state waits for the store or the school.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     start();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   return {

@@ -2,7 +2,7 @@ import { platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 import { asText } from '@/models/json_reading';
 
-const kDone = 'assignments_done';
+const DONE_KEY = 'assignments_done';
 const MAX_KEYS = 600;
 
 export type DoneFilterName = 'all' | 'notDone' | 'done';
@@ -58,24 +58,24 @@ export class AssignmentsDone {
 
   static read(): Promise<ReadonlySet<string>> {
     return AssignmentsDone._inTurn(async () =>
-      decode(await platform().secureStore.read(PARENT_STORE, kDone)),
+      decode(await platform().secureStore.read(PARENT_STORE, DONE_KEY)),
     );
   }
 
   /** Ticks or unticks one key; only the newest 600 keys are kept. */
   static setDone(key: string, done: boolean): Promise<ReadonlySet<string>> {
     return AssignmentsDone._inTurn(async () => {
-      const keys = decode(await platform().secureStore.read(PARENT_STORE, kDone));
+      const keys = decode(await platform().secureStore.read(PARENT_STORE, DONE_KEY));
       if (done) keys.add(key);
       else keys.delete(key);
       let list = [...keys];
       if (list.length > MAX_KEYS) list = list.slice(list.length - MAX_KEYS);
-      await platform().secureStore.write(PARENT_STORE, kDone, JSON.stringify(list));
+      await platform().secureStore.write(PARENT_STORE, DONE_KEY, JSON.stringify(list));
       return new Set(list);
     });
   }
 
   static clear(): Promise<void> {
-    return AssignmentsDone._inTurn(() => platform().secureStore.delete(PARENT_STORE, kDone));
+    return AssignmentsDone._inTurn(() => platform().secureStore.delete(PARENT_STORE, DONE_KEY));
   }
 }

@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
+import { Card, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextField } from '@/common/text_field';
@@ -16,6 +15,8 @@ import {
   toSubjectCase,
 } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
+import { EmptyPage } from '@/common/empty_page';
 
 import type { Assignment } from '@/models/assignment';
 import { noMatches } from './assignment_filters';
@@ -35,17 +36,21 @@ export interface AssignmentsScreenProps extends AssignmentsInputs {
 export function AssignmentsScreen(props: AssignmentsScreenProps) {
   const { header, name, className } = props;
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const page = useAssignments(props);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   let content: ReactNode;
   if (page.classList.isEmpty) {
-    content = <NothingSet className={className} />;
+    content = (
+      <EmptyPage
+        icon="clipboard-text-outline"
+        title="Nothing set just now"
+        text={`Work set by the school for ${toClassCase(className)} appears here.`}
+        textTone="muted"
+        testID="nothing-set"
+        below={<AlmanacLine />}
+      />
+    );
   } else {
     // Only the cards near the view are drawn, so a long year of work opens as fast as a short one.
     const list = (
@@ -135,11 +140,9 @@ export function AssignmentsScreen(props: AssignmentsScreenProps) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="assignments-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Assignment" />
+      <PageBar title="Assignment">
         <RefreshAction pageRefresh={page.pageRefresh} />
-      </Appbar.Header>
+      </PageBar>
       {header}
       <View style={styles.fill}>{content}</View>
     </View>
@@ -291,22 +294,6 @@ function NoMatches({ filter, query }: { filter: DoneFilter; query: string }) {
       <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
         {text}
       </Text>
-    </View>
-  );
-}
-
-function NothingSet({ className }: { className: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="nothing-set">
-      <Icon source="clipboard-text-outline" size={48} color={theme.colors.outline} />
-      <Text variant="titleMedium" style={styles.bold}>
-        Nothing set just now
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-        {`Work set by the school for ${toClassCase(className)} appears here.`}
-      </Text>
-      <AlmanacLine />
     </View>
   );
 }

@@ -1,9 +1,9 @@
+import { chosenSession } from '@/common/session_picker';
 import { percentText } from '@/common/text_helpers';
 
 import { AttendanceRecord } from '@/models/attendance_record';
 import {
   bandColour,
-  chosenSession,
   classForSession,
   dayTypeLine,
   monthCaption,

@@ -79,9 +79,3 @@ export function dayTypeLine(dayType: string): string | null {
   const t = dayType.trim().toLowerCase();
   return t === '' || t === 'regular' ? null : dayType;
 }
-
-/** The session to show: the picked one while the data still holds it, else the newest. */
-export function chosenSession(sessions: readonly string[], picked: string | null): string {
-  if (picked !== null && sessions.includes(picked)) return picked;
-  return sessions[0] ?? '';
-}

@@ -6,7 +6,8 @@ import { renderView, settle } from '@/common/test_utils';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 
-import { EventsScreen, type EventsScreenProps, takenFromHere, withWritten } from './events_screen';
+import { takenFromHere, withWritten } from './events_controller';
+import { EventsScreen, type EventsScreenProps } from './events_screen';
 import { SchoolEvent, type SchoolEventFields } from '@/models/school_event';
 
 const event = (f: Partial<SchoolEventFields>) => SchoolEvent.fromJson({ forClasses: 'All', ...f });

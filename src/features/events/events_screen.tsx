@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, FAB, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Button, Card, FAB, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsk } from '@/common/ask_dialog';
+import { useNotifier } from '@/common/change_notifier';
 import { meansEveryone } from '@/common/class_names';
 import { usePages } from '@/common/pages';
 import { SchoolConfig } from '@/common/school_config';
@@ -12,16 +12,15 @@ import { useSnackBarRoom } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
+import { EmptyPage } from '@/common/empty_page';
 import { askWhichSchools } from '@/features/notice_writer/class_level_picker';
 import type { EventWritten } from '@/features/notice_writer/event_writer';
 import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen';
-import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
-import { TeacherException } from '@/services/teacher_exception';
-import { SchoolEventKey } from '@/services/teacher_models';
-import { TeacherRepository } from '@/services/teacher_repository';
 
 import { EventList, type SchoolEvent } from '@/models/school_event';
+import { EventsController, takeDownBody } from './events_controller';
 
 /** Earlier events beyond these are not shown. */
 const EARLIER_SHOWN = 15;
@@ -39,102 +38,52 @@ export interface EventsScreenProps {
   bannerTeacher: boolean;
 }
 
-/** The list after the writer closed: a new event added at the end, an edited one replaced. */
-export function withWritten(
-  events: readonly SchoolEvent[],
-  opened: SchoolEvent | null,
-  written: EventWritten,
-): readonly SchoolEvent[] {
-  if (opened === null) return [...events, written.event];
-  return events.map((e) => (e === opened ? written.event : e));
-}
-
-/** Whether a take-down for this school removes the event from this build's list. */
-export function takenFromHere(school: string, flavor: string): boolean {
-  return school === 'Both' || school.toUpperCase() === flavor.toUpperCase();
-}
-
-export function takeDownBody(event: SchoolEvent): string {
-  return `"${event.title}" leaves the Events page on those phones in a few minutes. For one school its School column changes; for both, its Type becomes "Delete". Nobody is notified.`;
-}
-
 /** The school calendar for one child's class: what is coming up, then what happened earlier. */
 export function EventsScreen({ events, className, header, bannerTeacher }: EventsScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // The button moves up while a snack bar shows, as Material does, so the bar never hides it.
   const snackRoom = useSnackBarRoom();
   const teacher = useTeacherWork();
   const pages = usePages();
   const { asker, dialog } = useAsk();
+  const [controller] = useState(
+    () => new EventsController(events, teacher.say, () => SchoolConfig.current.flavor),
+  );
+  const c = useNotifier(controller);
+  useEffect(() => {
+    controller.reopen();
+    return () => controller.close();
+  }, [controller]);
   // Local changes last until the home hands over another list.
-  const [given, setGiven] = useState(events);
-  const [shownEvents, setShownEvents] = useState(events);
-  if (given !== events) {
-    setGiven(events);
-    setShownEvents(events);
-  }
-  const repo = useRef<TeacherRepository | null>(null);
-  const repository = () => (repo.current ??= new TeacherRepository());
+  useEffect(() => controller.given(events), [controller, events]);
 
   const now = platform().clock.now();
-  const lists = EventList.forClass(className, shownEvents, now);
+  const lists = EventList.forClass(className, c.events, now);
   const shownClass = toClassCase(className);
   const earlier = lists.past.slice(0, EARLIER_SHOWN);
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   const open = async (editing: SchoolEvent | null) => {
     const written = await pages.push<EventWritten>((close) => (
       <EventWriterScreen editing={editing} onClose={close} />
     ));
-    if (written === undefined || !teacher.shown()) return;
-    setShownEvents((current) => withWritten(current, editing, written));
-    teacher.say(written.message);
+    if (written !== undefined) controller.written(editing, written);
   };
 
   const takeDown = async (event: SchoolEvent) => {
     const school = await askWhichSchools(asker, takeDownBody(event), 'Take this event down?');
-    if (school === null || !teacher.shown()) return;
-    teacher.setBusy(true);
-    try {
-      const key = new SchoolEventKey({
-        oldDate: event.date,
-        oldTitle: event.title,
-        oEnd: '',
-        oType: '',
-        oClasses: '',
-        oDetails: '',
-      });
-      const saved = await repository().eventRemove({ key, school });
-      if (!teacher.shown()) return;
-      if (takenFromHere(school, SchoolConfig.current.flavor)) {
-        setShownEvents((current) => current.filter((e) => e !== event));
-      }
-      teacher.say(saved.note === '' ? 'Taken down.' : saved.note);
-    } catch (e) {
-      if (e instanceof TeacherException) teacher.say(e.message);
-      else {
-        platform().log.line(`Could not take the event down: ${describeFailure(e)}`);
-        teacher.say('The school could not answer just now.');
-      }
-    } finally {
-      if (teacher.shown()) teacher.setBusy(false);
-    }
+    if (school !== null) await controller.takeDown(event, school);
   };
 
   const actions = (event: SchoolEvent) =>
     bannerTeacher ? (
       <View style={styles.actions}>
-        <Button compact disabled={teacher.busy} onPress={() => void open(event)}>
+        <Button compact disabled={c.busy} onPress={() => void open(event)}>
           Edit
         </Button>
         <Button
           compact
-          disabled={teacher.busy}
+          disabled={c.busy}
           textColor={theme.colors.error}
           onPress={() => void takeDown(event)}
         >
@@ -148,14 +97,19 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="events-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Events" />
-      </Appbar.Header>
-      {bannerTeacher && <TeacherStrip busy={teacher.busy} />}
+      <PageBar title="Events" />
+      {bannerTeacher && <TeacherStrip busy={c.busy} />}
       {header}
       {lists.isEmpty ? (
-        <NoEvents />
+        <EmptyPage
+          icon="calendar-blank-outline"
+          iconSize={56}
+          iconTone="muted"
+          title="No Events Yet"
+          text="School events appear here as they are announced."
+          textTone="muted"
+          testID="no-events"
+        />
       ) : (
         <ScrollView
           style={styles.fill}
@@ -201,7 +155,7 @@ export function EventsScreen({ events, className, header, bannerTeacher }: Event
         <FAB
           icon="plus"
           label="Add Event"
-          disabled={teacher.busy}
+          disabled={c.busy}
           onPress={() => void open(null)}
           style={[styles.fab, { bottom: insets.bottom + 16 + snackRoom }]}
           testID="add-event"
@@ -341,24 +295,6 @@ function EventCard({
   );
 }
 
-function NoEvents() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="no-events">
-      <Icon source="calendar-blank-outline" size={56} color={theme.colors.onSurfaceVariant} />
-      <Text variant="titleMedium" style={[styles.bold, styles.centreTitle]}>
-        No Events Yet
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={[styles.centreText, { color: theme.colors.onSurfaceVariant }]}
-      >
-        School events appear here as they are announced.
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
@@ -390,7 +326,4 @@ const styles = StyleSheet.create({
   details: { marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, marginTop: 6 },
   fab: { position: 'absolute', right: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  centreTitle: { marginTop: 8 },
-  centreText: { textAlign: 'center' },
 });

@@ -2,17 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PageRefresh } from '@/common/page_refresh';
+import { chosenSession } from '@/common/session_picker';
 import { renderView, settle } from '@/common/test_utils';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 
 import { ExamPaper, type ExamPaperFields, ExamSchedule } from '@/models/exam_paper';
-import {
-  chosenSession,
-  ExamTimeTableController,
-  paperCaption,
-  sharedTiming,
-} from './exam_timetable';
+import { ExamTimeTableController, paperCaption, sharedTiming } from './exam_timetable';
 import { ExamTimeTableScreen, type ExamTimeTableScreenProps } from './exam_timetable_screen';
 
 const paper = (f: Partial<ExamPaperFields>) =>

@@ -1,4 +1,6 @@
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
+import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { TeacherException } from '@/services/teacher_exception';
@@ -11,12 +13,6 @@ export function sharedTiming(schedule: ExamSchedule): string | null {
   const timings = schedule.papers.map((p) => p.timing.trim());
   if (timings.length === 0 || timings.some((t) => t === '')) return null;
   return timings.every((t) => t === timings[0]) ? timings[0] : null;
-}
-
-/** The picked session while the papers still have it, else the newest, else none. */
-export function chosenSession(sessions: readonly string[], picked: string | null): string {
-  if (picked !== null && sessions.includes(picked)) return picked;
-  return sessions[0] ?? '';
 }
 
 /** The caption of a paper's picture: the subject, with its syllabus when there is one. */
@@ -40,7 +36,7 @@ export class ExamTimeTableController extends ChangeNotifier {
   picked: string | null = null;
   busy = false;
   private _given: readonly ExamPaper[];
-  private _shown = true;
+  private readonly _guard = new CallGuard();
   private _repo: TeacherRepository | null = null;
 
   constructor(
@@ -54,7 +50,7 @@ export class ExamTimeTableController extends ChangeNotifier {
   }
 
   close(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   /** A new list from the home replaces local changes; the picked session stays. */
@@ -72,36 +68,36 @@ export class ExamTimeTableController extends ChangeNotifier {
 
   /** The papers the family answer now holds, after a good refresh; an empty answer changes nothing. */
   refreshed(fresh: readonly ExamPaper[]): void {
-    if (!this._shown || fresh.length === 0) return;
+    if (!this._guard.shown || fresh.length === 0) return;
     this.papers = fresh;
     this._changed();
   }
 
   edited(saved: { message: string; paper: ExamPaper }): void {
-    if (!this._shown) return;
+    if (!this._guard.shown) return;
     this.papers = this.papers.map((p) => (p.id === saved.paper.id ? saved.paper : p));
     this._changed();
     this._say(saved.message);
   }
 
   async remove(paper: ExamPaper): Promise<void> {
-    if (this.busy || !this._shown) return;
+    if (this.busy || !this._guard.shown) return;
     this.busy = true;
     this._changed();
     try {
       const saved = await (this._repo ??= this._makeRepo()).examRemove(paper.id);
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       this.papers = this.papers.filter((p) => p.id !== paper.id);
       this._say(saved.note === '' ? 'Paper deleted.' : saved.note);
     } catch (e) {
-      if (!this._shown) return;
+      if (!this._guard.shown) return;
       if (e instanceof TeacherException) this._say(e.message);
       else {
         platform().log.line(`Could not delete the exam paper: ${describeFailure(e)}`);
-        this._say('The school could not answer just now.');
+        this._say(SCHOOL_UNANSWERED);
       }
     } finally {
-      if (this._shown) {
+      if (this._guard.shown) {
         this.busy = false;
         this._changed();
       }
@@ -109,6 +105,6 @@ export class ExamTimeTableController extends ChangeNotifier {
   }
 
   private _changed(): void {
-    if (this._shown) this.notify();
+    if (this._guard.shown) this.notify();
   }
 }

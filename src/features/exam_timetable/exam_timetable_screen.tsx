@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, Icon, MD3LightTheme, Text } from 'react-native-paper';
+import { Button, Card, Icon, MD3LightTheme, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -10,10 +9,12 @@ import { useNotifier } from '@/common/change_notifier';
 import { PageRefresh, pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { usePages } from '@/common/pages';
 import { SchoolImage } from '@/common/school_image';
-import { SessionPicker } from '@/common/session_picker';
+import { chosenSession, SessionPicker } from '@/common/session_picker';
 import { useSnackBar } from '@/common/snack_bar';
 import { pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
+import { EmptyPage } from '@/common/empty_page';
 import type { SyllabusSaved } from '@/features/notice_writer/syllabus_editor';
 import { SyllabusEditorScreen } from '@/features/notice_writer/syllabus_editor_screen';
 import { platform } from '@/platform/registry';
@@ -21,7 +22,6 @@ import { compareDays, localToday, readLenientDate } from '@/models/json_reading'
 
 import { type ExamPaper, type ExamSchedule, ExamTimeTable } from '@/models/exam_paper';
 import {
-  chosenSession,
   DELETE_TEXT,
   deleteTitle,
   ExamTimeTableController,
@@ -47,7 +47,6 @@ export interface ExamTimeTableScreenProps {
 export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
   const { papers, className, note, header, refresh, loadPapers, mayEdit, teacherLayout } = props;
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const pages = usePages();
   const snack = useSnackBar();
@@ -117,30 +116,25 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
         </Button>
       </View>
     );
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   const body =
     table.schedules.length === 0 ? (
-      <ScrollView contentContainerStyle={styles.empty} testID="exam-empty">
-        {shownNote !== '' && (
-          <>
-            <SchoolNote text={shownNote} />
-            <View style={styles.gap24} />
-          </>
-        )}
-        <Icon source="clock-outline" size={48} color={theme.colors.outline} />
-        <Text variant="titleMedium" style={styles.bold}>
-          No time table yet
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {`The exam time table for ${toClassCase(className)} appears here once the school publishes it.`}
-        </Text>
-      </ScrollView>
+      <EmptyPage
+        scrolls
+        icon="clock-outline"
+        title="No time table yet"
+        text={`The exam time table for ${toClassCase(className)} appears here once the school publishes it.`}
+        textTone="muted"
+        testID="exam-empty"
+        above={
+          shownNote !== '' && (
+            <>
+              <SchoolNote text={shownNote} />
+              <View style={styles.gap24} />
+            </>
+          )
+        }
+      />
     ) : (
       <ScrollView
         style={styles.fill}
@@ -181,11 +175,9 @@ export function ExamTimeTableScreen(props: ExamTimeTableScreenProps) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="exam-timetable-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Exam Time Table" />
+      <PageBar title="Exam Time Table">
         <RefreshAction pageRefresh={pageRefresh} />
-      </Appbar.Header>
+      </PageBar>
       {mayEdit && <BusyStrip busy={c.busy} />}
       {header}
       {pullToRefresh(body, pageRefresh)}
@@ -337,8 +329,6 @@ function PaperRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  centred: { textAlign: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   gap24: { height: 24 },
   gap14: { height: 14 },
   note: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, alignItems: 'flex-start' },

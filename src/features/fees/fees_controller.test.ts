@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AppSettings } from '@/common/app_settings';
 import type { DataFreshness } from '@/common/data_freshness';
 import { Student } from '@/models/student';
@@ -24,9 +26,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+/** Waits until the school has been asked for the receipts `count` times in all. */
+const askedTimes = (count: number) => waitFor(() => expect(asked).toHaveLength(count));
 
 let fakes: Fakes;
 let asked: ReturnType<typeof deferred<readonly FeeReceipt[]>>[];
@@ -69,30 +70,30 @@ describe('the receipts', () => {
   test("the phone's list shows at once, then the school's list replaces it, even when empty", async () => {
     await ReceiptStore.write('0101', [receipt(1500)]);
     const c = controllerWith();
-    void c.loadReceipts();
-    await flush();
+    const first = c.loadReceipts();
+    await askedTimes(1);
     expect(amounts(c.receipts)).toEqual([1500]);
     asked[0].resolve([receipt(2000), receipt(1500)]);
-    await flush();
+    await first;
     expect(amounts(c.receipts)).toEqual([2000, 1500]);
 
-    void c.loadReceipts();
-    await flush();
+    const second = c.loadReceipts();
+    await askedTimes(2);
     asked[1].resolve([]);
-    await flush();
+    await second;
     expect(c.receipts).toEqual([]);
   });
 
   test('once a list is shown the phone is not read again, the school is asked at once', async () => {
     const read = jest.spyOn(ReceiptStore, 'read');
     const c = controllerWith();
-    void c.loadReceipts();
-    await flush();
+    const first = c.loadReceipts();
+    await askedTimes(1);
     asked[0].resolve([receipt(1500)]);
-    await flush();
+    await first;
     expect(read).toHaveBeenCalledTimes(1);
     void c.loadReceipts();
-    await flush();
+    await askedTimes(2);
     expect(read).toHaveBeenCalledTimes(1);
     expect(asked).toHaveLength(2);
     read.mockRestore();
@@ -100,35 +101,35 @@ describe('the receipts', () => {
 
   test('the newest load wins; an older answer arriving last is dropped', async () => {
     const c = controllerWith();
-    void c.loadReceipts();
-    await flush();
-    void c.loadReceipts();
-    await flush();
+    const older = c.loadReceipts();
+    await askedTimes(1);
+    const newer = c.loadReceipts();
+    await askedTimes(2);
     asked[1].resolve([receipt(2000)]);
-    await flush();
+    await newer;
     asked[0].resolve([receipt(1)]);
-    await flush();
+    await older;
     expect(amounts(c.receipts)).toEqual([2000]);
   });
 
   test('a failing newest load keeps what is shown, and nothing lands after the page went', async () => {
     const c = controllerWith();
-    void c.loadReceipts();
-    await flush();
+    const first = c.loadReceipts();
+    await askedTimes(1);
     asked[0].resolve([receipt(1500)]);
-    await flush();
-    void c.loadReceipts();
-    await flush();
+    await first;
+    const failing = c.loadReceipts();
+    await askedTimes(2);
     asked[1].reject(new Error('broken'));
-    await flush();
+    await failing;
     expect(amounts(c.receipts)).toEqual([1500]);
     expect(fakes.log.lines).toEqual(['Could not load the fee receipts: broken']);
 
-    void c.loadReceipts();
-    await flush();
+    const late = c.loadReceipts();
+    await askedTimes(3);
     c.dispose();
     asked[2].resolve([receipt(9)]);
-    await flush();
+    await late;
     expect(amounts(c.receipts)).toEqual([1500]);
   });
 });
@@ -138,12 +139,12 @@ describe('a refresh', () => {
     const settings = AppSettings.fromJson({ flags: { show_fee_balance: true } });
     const c = controllerWith({ reload: async () => ({ student: asha(0), settings }) });
     const run = c.refresh.run();
-    await flush();
+    await askedTimes(1);
     expect(c.student.totalBalance).toBe(0);
     expect(c.settings).toBe(settings);
     asked[0].resolve([receipt(700)]);
     expect(await run).toBe(true);
-    expect(amounts(c.receipts)).toEqual([700]);
+    await waitFor(() => expect(amounts(c.receipts)).toEqual([700]));
   });
 
   test('that cannot reach the school changes nothing and says so', async () => {
@@ -163,7 +164,7 @@ describe('a refresh', () => {
       },
     });
     expect(await c.refresh.run()).toBe(true);
-    await flush();
+    await waitFor(() => expect(fakes.log.lines).toHaveLength(1));
     expect(c.student.totalBalance).toBe(100);
     expect(asked).toHaveLength(0);
     expect(fakes.log.lines).toEqual(['Could not reload the fees: no family']);
@@ -172,12 +173,11 @@ describe('a refresh', () => {
   test('ends with the school answer, while the receipts are still on their way', async () => {
     const c = controllerWith();
     expect(await c.refresh.run()).toBe(true);
-    await flush();
+    await askedTimes(1);
     expect(asked).toHaveLength(1);
     expect(amounts(c.receipts)).toEqual([]);
     asked[0].resolve([receipt(700)]);
-    await flush();
-    expect(amounts(c.receipts)).toEqual([700]);
+    await waitFor(() => expect(amounts(c.receipts)).toEqual([700]));
   });
 
   test('an older reload answering after a newer one is dropped', async () => {
@@ -191,11 +191,12 @@ describe('a refresh', () => {
     });
     void c.refresh.run();
     void c.refresh.run();
-    await flush();
+    await waitFor(() => expect(answers).toHaveLength(2));
     answers[1].resolve({ student: asha(5), settings: AppSettings.fallback });
-    await flush();
+    await askedTimes(1);
     answers[0].resolve({ student: asha(1), settings: AppSettings.fallback });
-    await flush();
+    // The controller awaited this answer long before, so it has taken it by now.
+    await answers[0].promise;
     expect(c.student.totalBalance).toBe(5);
   });
 });

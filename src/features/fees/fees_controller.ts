@@ -1,4 +1,5 @@
 import type { AppSettings } from '@/common/app_settings';
+import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
 import type { DataFreshness } from '@/common/data_freshness';
 import { PageRefresh } from '@/common/page_refresh';
@@ -34,9 +35,7 @@ export class FeesController extends ChangeNotifier {
   private _student: Student;
   private _settings: AppSettings;
   private _receipts: readonly FeeReceipt[] = [];
-  private _shown = true;
-  private _newestReceipts = 0;
-  private _newestReload = 0;
+  private readonly _guard = new CallGuard();
   readonly refresh: PageRefresh;
 
   constructor(private readonly _inputs: FeesInputs) {
@@ -60,13 +59,12 @@ export class FeesController extends ChangeNotifier {
 
   /** The page went away: nothing more is applied. */
   dispose(): void {
-    this._shown = false;
+    this._guard.close();
   }
 
   /** The stored list while nothing is shown yet, then the school's list (or its fallback). */
   async loadReceipts(): Promise<void> {
-    const mine = ++this._newestReceipts;
-    const current = () => this._shown && mine === this._newestReceipts;
+    const current = this._guard.begin('receipt list');
     const adm = this._student.adm;
     try {
       if (this._receipts.length === 0) {
@@ -91,10 +89,10 @@ export class FeesController extends ChangeNotifier {
 
   /** After the school answered: the child and settings again, then the receipts. */
   private async _afterRefresh(): Promise<void> {
-    const mine = ++this._newestReload;
+    const current = this._guard.begin('child and settings');
     try {
       const answer = await this._inputs.reload();
-      if (!this._shown || mine !== this._newestReload) return;
+      if (!current()) return;
       this._student = answer.student;
       this._settings = answer.settings;
       this.notify();

@@ -1,5 +1,6 @@
 import { toPerfectCase, type SnackBarHost } from '@/common/text_helpers';
 import { UpiPayment, type UpiPayee } from '@/common/upi_payment';
+import { PHONE_FAILURE } from '@/common/failure_sentences';
 import type { PayableAmount, Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -17,8 +18,6 @@ export function appChoices(installed: ReadonlySet<string>): readonly AppChoice[]
     packageId: app.packages.find((id) => installed.has(id)) ?? null,
   }));
 }
-
-const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
 
 /** What one press of the pay button works with. */
 export interface PayPress {

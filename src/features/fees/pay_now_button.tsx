@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
 
+import { useCallGuard } from '@/common/call_guard';
 import { ListRow } from '@/common/list_row';
 import { useSnackBar } from '@/common/snack_bar';
 import { formatRupees, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PAY_APP_NOT_FOUND } from '@/common/failure_sentences';
 import type { PayableAmount, Student } from '@/models/student';
 
 import { appChoices, pay } from './pay_now';
@@ -20,9 +22,6 @@ export interface PayNowButtonProps {
   onNoApp: () => void;
 }
 
-const NOT_FOUND =
-  'Supported UPI app not found. Neither CRED nor Samsung Wallet is on this phone. ' +
-  'Please scan the QR code or copy the UPI ID below.';
 const OTHER_APPS =
   'For other UPI apps, scan the QR code or copy the UPI ID below. ' +
   'The admission number is attached automatically so the school can match your payment.';
@@ -43,15 +42,8 @@ export function PayNowButton({
   const snackBar = useSnackBar();
   const [notFound, setNotFound] = useState(false);
   const [sheet, setSheet] = useState<Sheet | null>(null);
-  const shown = useRef(true);
+  const guard = useCallGuard();
   const openSheet = useRef<Sheet | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Each sheet answers once: by a row, or with none when it is closed any other way (a later
   // press's sheet taking its place included).
@@ -64,7 +56,7 @@ export function PayNowButton({
         answered = true;
         if (openSheet.current === next) {
           openSheet.current = null;
-          if (shown.current) setSheet(null);
+          if (guard.shown) setSheet(null);
         }
         resolve(value);
       });
@@ -79,9 +71,9 @@ export function PayNowButton({
       child,
       mayChooseAmount,
       snackBar,
-      isShown: () => shown.current,
+      isShown: () => guard.shown,
       setNotFound: (value) => {
-        if (shown.current) setNotFound(value);
+        if (guard.shown) setNotFound(value);
       },
       onNoApp,
       pickApp: (installed) => ask<string>((done) => ({ kind: 'apps', installed, done })),
@@ -105,7 +97,7 @@ export function PayNowButton({
           testID="upi-app-not-found"
         >
           <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
-            {NOT_FOUND}
+            {PAY_APP_NOT_FOUND}
           </Text>
         </View>
       )}

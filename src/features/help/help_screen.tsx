@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, Icon, List, Text } from 'react-native-paper';
+import { Card, Divider, Icon, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCallGuard } from '@/common/call_guard';
 import { ListRow } from '@/common/list_row';
 import { appVersionName } from '@/common/app_version';
 import { DeviceInfo } from '@/common/device_info';
@@ -14,14 +14,12 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentSession } from '@/models/parent_session';
 import { TeacherSession } from '@/features/login/teacher_session';
 import type { IconName } from '@/common/menu_destination';
+import { PageBar } from '@/common/page_bar';
+import { FORM_FAILED, FORM_NOT_READY, NOT_IN_STORE } from '@/common/failure_sentences';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 
 const SNACK_MS = 4000;
-const FORM_NOT_READY =
-  'The reporting form is being set up. Please try again after the next app update.';
-const FORM_FAILED = 'Could not open the form. Please check your internet.';
-const NOT_IN_STORE = 'This app is not on the Play Store yet. Please rate it once it is published.';
 
 /** The store app's details page; the application id follows. */
 const STORE_APP_DETAILS = 'market://details?id=';
@@ -31,27 +29,16 @@ export const STORE_WEB_PAGE = 'https://apps.kelvra-store.example.org/store/apps/
 /** About the app itself: a prefilled report form, a rating in the store, and what the app is. */
 export function HelpScreen() {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const snack = useSnackBar();
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const guard = useCallGuard();
 
   const school = SchoolConfig.current;
   const muted = theme.colors.onSurfaceVariant;
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   const tell = (text: string) => {
-    if (!shown.current) return;
+    if (!guard.shown) return;
     snack.hideCurrent();
     snack.show({ text, durationMs: SNACK_MS });
   };
@@ -93,10 +80,7 @@ export function HelpScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="help-screen">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="App Feedback" />
-      </Appbar.Header>
+      <PageBar title="App Feedback" />
       <ScrollView contentContainerStyle={[pageScrollPadding(insets, 16), styles.column]}>
         <Card mode="contained">
           <View style={styles.info}>

@@ -56,7 +56,7 @@ export function RegistrationScreen({ service, onDone, onBack }: RegistrationScre
     });
   }, [controller, failuresShown]);
 
-  const helpline = SchoolConfig.current.helplineNumber().trim();
+  const helpline = SchoolConfig.current.helplineNumber();
   const muted = theme.colors.onSurfaceVariant;
   const back = () => {
     if (controller.back() === 'leave') onBack?.();

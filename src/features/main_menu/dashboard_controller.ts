@@ -2,6 +2,7 @@ import type { AppSettings } from '@/common/app_settings';
 import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
 import { MenuDestination } from '@/common/menu_destination';
+import { helplineAsShown } from '@/common/school_config';
 import type { AttendanceSummary } from '@/models/attendance_summary';
 import type { ExamResult, MarksSummary } from '@/models/marks_summary';
 import type { Student } from '@/models/student';
@@ -105,7 +106,7 @@ export function marksTileText(
 
 /** The helpline is trimmed before it is shown (a stray blank in the school record). */
 export function withHelpline(sentence: string, helplineNumber: string): string {
-  const number = helplineNumber.trim();
+  const number = helplineAsShown(helplineNumber);
   return number === '' ? sentence : `${sentence}\nHelpline ${number}`;
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AppSettings } from '@/common/app_settings';
 import { usePageLoad } from '@/common/page_load';
 import { PageRefresh } from '@/common/page_refresh';
+import { chosenSession } from '@/common/session_picker';
 import type { DataFreshness } from '@/common/data_freshness';
 import { SchoolConfig } from '@/common/school_config';
 import type { Student } from '@/models/student';
@@ -12,7 +13,6 @@ import type { MarksRepository } from '@/services/repositories';
 
 import { CelebrationMemory, CelebrationSound } from './celebration_memory';
 import {
-  chosenSession,
   classForSession,
   examIndex,
   heldMessage,
@@ -53,7 +53,7 @@ export function marksPage(
   settings: AppSettings,
   child: Pick<Student, 'adm' | 'className'>,
 ): MarksPage {
-  const session = chosenSession(summary, picks.session);
+  const session = chosenSession(summary.sessions, picks.session);
   const isCurrent = session === summary.sessions[0];
   const exams = summary.examsFor(session);
   const shown = shownExams(exams, settings, isCurrent);
@@ -123,7 +123,7 @@ export function useMarksController({
   settings,
 }: MarksControllerInput) {
   const load = usePageLoad(() => repository.forStudent(child.adm), 'marks');
-  const { shown } = load;
+  const { guard } = load;
   const [picks, setPicks] = useState<MarksPicks>(noPicks);
   const [celebrating, setCelebrating] = useState(false);
   const [soundOn, setSoundOn] = useState(true);
@@ -136,9 +136,9 @@ export function useMarksController({
 
   useEffect(() => {
     void animationsAllowedNow().then((allowed) => {
-      if (shown.current) setAnimationsAllowed(allowed);
+      if (guard.shown) setAnimationsAllowed(allowed);
     });
-  }, [shown]);
+  }, [guard]);
 
   const summary = load.state.running ? null : load.state.value;
   const page =
@@ -153,14 +153,14 @@ export function useMarksController({
   const celebrate = async (examName: string) => {
     if (soundSwitch && soundOnNow.current) void playCelebration(examName);
     const allowed = await animationsAllowedNow();
-    if (allowed && shown.current && !celebratingNow.current) startCelebrating(true);
+    if (allowed && guard.shown && !celebratingNow.current) startCelebrating(true);
   };
 
   const readSoundChoice = async () => {
     if (soundChoiceRead.current) return;
     soundChoiceRead.current = true;
     const on = await CelebrationSound.isOn();
-    if (on === false && shown.current) {
+    if (on === false && guard.shown) {
       soundOnNow.current = false;
       setSoundOn(false);
     }
@@ -174,7 +174,7 @@ export function useMarksController({
         await readSoundChoice();
         if (!(await CelebrationMemory.isNew(key))) return;
         await CelebrationMemory.remember(key);
-        if (!shown.current) return;
+        if (!guard.shown) return;
         await celebrate(examName);
       } catch (e) {
         log(`Could not give the celebration: ${describeFailure(e)}`);
@@ -206,7 +206,7 @@ export function useMarksController({
     // Runs when a refresh has ended, never while the page draws.
     // eslint-disable-next-line react-hooks/refs
     async () => {
-      if (!shown.current) return;
+      if (!guard.shown) return;
       lastKey.current = null;
       await load.reload();
     },
@@ -223,7 +223,7 @@ export function useMarksController({
       setPicks((p) => ({ ...p, examName: exam.exam, examOrder: exam.examOrder })),
     celebrating,
     celebrationDone: () => {
-      if (shown.current) startCelebrating(false);
+      if (guard.shown) startCelebrating(false);
     },
     /** The replay action, when the overlay or the sound could run. */
     replay:

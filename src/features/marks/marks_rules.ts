@@ -2,7 +2,7 @@ import type { AppSettings } from '@/common/app_settings';
 import type { Brightness, Colour } from '@/common/colour';
 import { percentShare } from '@/common/text_helpers';
 
-import type { ExamResult, MarksSummary } from '@/models/marks_summary';
+import type { ExamResult } from '@/models/marks_summary';
 import type { SubjectMark } from '@/models/subject_mark';
 
 /** What the user picked on the page; nothing until a chip or a session is tapped. */
@@ -19,12 +19,6 @@ export const noPicks: MarksPicks = Object.freeze({
 });
 
 export const HELD_DEFAULT = 'Results will appear here once the school publishes them.';
-
-/** The session to show: the picked one while the data still holds it, else the newest. */
-export function chosenSession(summary: MarksSummary, picked: string | null): string {
-  if (picked !== null && summary.sessions.includes(picked)) return picked;
-  return summary.sessions[0] ?? '';
-}
 
 /** The session's exams the school lets parents see, in exam order. */
 export function shownExams(

@@ -1,19 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Chip, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Chip, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '@/common/app_settings';
 import { colourToCss } from '@/common/colour';
 import type { DataFreshness } from '@/common/data_freshness';
 import { LinearBar } from '@/common/linear_bar';
-import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
+import { pullToRefresh } from '@/common/page_refresh';
 import { gradeColour, SchoolConfig } from '@/common/school_config';
 import { SessionPicker } from '@/common/session_picker';
-import { StudentNavArrows, StudentSwipe } from '@/common/student_swipe';
+import { StudentSwipe } from '@/common/student_swipe';
 import { pageScrollPadding, percentShare, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { ChildPageBar } from '@/common/child_page_bar';
+import { EmptyPage } from '@/common/empty_page';
 import type { Student } from '@/models/student';
 import type { MarksRepository } from '@/services/repositories';
 
@@ -48,14 +49,9 @@ export interface MarksScreenProps {
 export function MarksScreen(props: MarksScreenProps) {
   const { child, header, onOpenProfile } = props;
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const c = useMarksController(props);
   const brightness = theme.dark ? 'dark' : 'light';
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   let content: ReactNode;
   if (c.running) {
@@ -66,7 +62,7 @@ export function MarksScreen(props: MarksScreenProps) {
     );
   } else if (c.summary === null || c.page === null) {
     content = (
-      <Empty
+      <EmptyPage
         icon="chart-box-outline"
         title="No results published yet"
         text="Marks appear here once the school publishes them."
@@ -180,42 +176,12 @@ export function MarksScreen(props: MarksScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="marks-screen">
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={TITLE} />
-        <StudentNavArrows title={TITLE} />
-        <RefreshAction pageRefresh={c.refresh} />
-      </Appbar.Header>
+      <ChildPageBar title={TITLE} pageRefresh={c.refresh} />
       <View style={styles.fill}>
         {header}
         <StudentSwipe title={TITLE}>{content}</StudentSwipe>
         {c.celebrating && <CelebrationOverlay onDone={c.celebrationDone} />}
       </View>
-    </View>
-  );
-}
-
-function Empty({
-  icon,
-  title,
-  text,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  text: string;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID={testID}>
-      <Icon source={icon} size={48} color={theme.colors.outline} />
-      <Text variant="titleMedium" style={[styles.bold, styles.centredText]}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={styles.centredText}>
-        {text}
-      </Text>
     </View>
   );
 }

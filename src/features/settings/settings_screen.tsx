@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Chip,
   Dialog,
@@ -26,15 +24,11 @@ import { useSnackBar } from '@/common/snack_bar';
 import { pageBottomInset } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
-import { describeFailure } from '@/platform/log/scrub';
-import { PhoneOnly } from '@/platform/phone_only';
-import { platform } from '@/platform/registry';
-import { NotificationSettings, PushMessages } from '@/services/push_messages';
+import { PageBar } from '@/common/page_bar';
+
+import { SettingsController, textScaleLabel, type SettingsInputs } from './settings_controller';
 
 const SNACK_MS = 4000;
-const TEST_SENT = 'Sent. If nothing appeared, notifications are switched off for this app.';
-const SIGN_OUT_FAILED = 'Could not finish signing out. Please try again.';
-const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
 
 const THEME_NAMES: Record<ThemeMode, string> = {
   system: 'Same as phone',
@@ -70,79 +64,35 @@ export function SettingsScreen({
   familyTopics,
 }: SettingsScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const snack = useSnackBar();
   const prefs = useNotifier(AppPreferences.instance);
   const [confirming, setConfirming] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  const shown = useRef(true);
+  const inputs: SettingsInputs = {
+    onSignOut,
+    familyTopics,
+    tell: (text) => snack.show({ text, durationMs: SNACK_MS }),
+  };
+  const [controller] = useState(() => new SettingsController(inputs));
+  // The controller works with the newest props.
+  useEffect(() => controller.use(inputs));
+  useNotifier(controller);
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    controller.reopen();
+    return () => controller.dispose();
+  }, [controller]);
+  const { signingOut } = controller;
+  const afterNotificationChange = (set: () => Promise<void>) =>
+    controller.afterNotificationChange(set);
 
   const school = SchoolConfig.current;
-  const scaleLabel =
-    textScaleSteps.find((step) => step.scale === prefs.textScale)?.label ?? 'Normal';
+  const scaleLabel = textScaleLabel(prefs.textScale);
   const allPhonesUsed = phonesUsed >= phonesAllowed;
   const muted = theme.colors.onSurfaceVariant;
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
-  const tell = (text: string) => {
-    if (shown.current) snack.show({ text, durationMs: SNACK_MS });
-  };
-
-  // The switch's setter first, so the topic step reads the new wanted prefixes.
-  const afterNotificationChange = async (set: () => Promise<void>) => {
-    try {
-      await set();
-      const topics = await familyTopics();
-      // Without the family's topics there is nothing to bring in line; an empty list would drop all.
-      if (topics.length > 0) {
-        await PushMessages.subscribeTo(topics, AppPreferences.instance.wantedTopicPrefixes);
-      }
-    } catch (e) {
-      platform().log.line(`Could not update the push topics: ${describeFailure(e)}`);
-      tell(PHONE_FAILURE);
-    }
-  };
-
-  const openPhoneSettings = async () => {
-    try {
-      await NotificationSettings.openPhoneSettings();
-    } catch (e) {
-      // A browser plays the tone as a sample but has no phone settings to open.
-      if (e instanceof PhoneOnly) return tell(e.message);
-      platform().log.line(`Could not open notification settings: ${describeFailure(e)}`);
-    }
-  };
-
-  const sendTestNotification = async () => {
-    try {
-      await NotificationSettings.playTestNotification();
-    } catch (e) {
-      platform().log.line(`Could not show the test notification: ${describeFailure(e)}`);
-    }
-    tell(TEST_SENT);
-  };
-
-  const signOut = async () => {
+  const signOut = () => {
     setConfirming(false);
-    if (signingOut) return;
-    setSigningOut(true);
-    try {
-      await onSignOut();
-    } catch (e) {
-      platform().log.line(`Could not finish signing out: ${describeFailure(e)}`);
-      tell(SIGN_OUT_FAILED);
-    }
-    if (shown.current) setSigningOut(false);
+    return controller.signOut();
   };
 
   return (
@@ -150,10 +100,7 @@ export function SettingsScreen({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="settings-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Settings" />
-      </Appbar.Header>
+      <PageBar title="Settings" />
       <ScrollView contentContainerStyle={{ paddingBottom: pageBottomInset(insets) }}>
         <Heading first>Display</Heading>
         <ListRow
@@ -227,13 +174,13 @@ export function SettingsScreen({
           description="Choose the tone your phone plays"
           left={(p) => <List.Icon {...p} icon="volume-high" />}
           right={(p) => <List.Icon {...p} icon="open-in-new" />}
-          onPress={() => void openPhoneSettings()}
+          onPress={() => void controller.openPhoneSettings()}
         />
         <ListRow
           title="Send a test notification"
           description="Hear exactly what a school message will sound like"
           left={(p) => <List.Icon {...p} icon="bell-ring-outline" />}
-          onPress={() => void sendTestNotification()}
+          onPress={() => void controller.sendTestNotification()}
         />
 
         <Divider style={styles.divider} />

@@ -1,12 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackBar } from '@/common/snack_bar';
 import { openLink, pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { PageBar } from '@/common/page_bar';
 import { StudentAvatar } from '@/features/main_menu/student_avatar';
 
 import { BadgeStrip } from './badge_strip';
@@ -55,22 +55,14 @@ export interface StudentProfileScreenProps {
 /** The child's profile: who they are, their badges and the details the school holds. */
 export function StudentProfileScreen({ child, teacherView, header }: StudentProfileScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       testID="student-profile-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title="Student Profile" />
-      </Appbar.Header>
+      <PageBar title="Student Profile" />
       {header}
       <ScrollView style={styles.fill} contentContainerStyle={pageScrollPadding(insets, 16)}>
         <HeaderCard child={child} teacherView={teacherView} />

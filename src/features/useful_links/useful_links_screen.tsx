@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Divider, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCallGuard } from '@/common/call_guard';
 import { ListRow } from '@/common/list_row';
 import { HelplineCard } from '@/common/helpline_card';
 import { usePages } from '@/common/pages';
@@ -12,13 +12,14 @@ import { openLink, pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentFeedbackScreen } from '@/features/feedback/parent_feedback_screen';
 import type { IconName } from '@/common/menu_destination';
+import { PageBar } from '@/common/page_bar';
+import { PHONE_FAILURE } from '@/common/failure_sentences';
 import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import type { AppLink, LinkRepository } from '@/services/links';
 
 const FEEDBACK_DESTINATION = 'parents-feedback';
-const PHONE_FAILURE = 'Something went wrong on this phone. Please try again.';
 
 const ICONS: Readonly<Record<string, IconName>> = {
   calendar: 'calendar-month-outline',
@@ -68,7 +69,6 @@ export function UsefulLinksScreen({
   student,
 }: UsefulLinksScreenProps) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const snack = useSnackBar();
   const pages = usePages();
@@ -80,21 +80,16 @@ export function UsefulLinksScreen({
     }),
   );
   const [links, setLinks] = useState<AppLink[] | null>(null);
+  const guard = useCallGuard();
   useEffect(() => {
-    let shown = true;
+    // A newer list replaces this one before it answers.
+    const current = guard.begin();
     void future.then((result) => {
-      if (shown) setLinks(result);
+      if (current()) setLinks(result);
     });
-    return () => {
-      shown = false;
-    };
-  }, [future]);
+  }, [future, guard]);
 
   const groups = links === null ? [] : grouped(links);
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 
   const open = (link: AppLink) => {
     if (link.inAppDestination === FEEDBACK_DESTINATION) {
@@ -114,10 +109,7 @@ export function UsefulLinksScreen({
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="useful-links-screen"
     >
-      <Appbar.Header style={{ backgroundColor: theme.appBar.background }}>
-        <Appbar.BackAction onPress={back} />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <PageBar title={title} />
       {links === null ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="links-loading" />

@@ -1,3 +1,4 @@
+import { percentText } from '@/common/text_helpers';
 import { type Brightness, colourToCss } from '@/common/colour';
 import type { ClassAttendance } from '@/services/class_repository';
 import { TeacherFilters } from '@/services/teacher_cache';
@@ -16,7 +17,7 @@ import {
   type MarkName,
 } from './attendance_rules';
 import { saveQuietly, type ReportController, type ReportDefinition } from './report_controller';
-import { nextOrder, orderNamed, percentText, type Order, type SharedRow } from './report_rules';
+import { nextOrder, orderNamed, type Order, type SharedRow } from './report_rules';
 
 export interface AttendanceFilters extends AttendanceChoice {
   order: Order;

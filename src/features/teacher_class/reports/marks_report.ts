@@ -1,4 +1,4 @@
-import { toPerfectCase } from '@/common/text_helpers';
+import { percentText, toPerfectCase } from '@/common/text_helpers';
 import type { ClassExam, ClassMarks } from '@/services/class_repository';
 import { TeacherFilters } from '@/services/teacher_cache';
 
@@ -18,7 +18,7 @@ import {
   type MarksView,
 } from './marks_rules';
 import { saveQuietly, type ReportController, type ReportDefinition } from './report_controller';
-import { nextOrder, orderNamed, percentText, type Order, type SharedRow } from './report_rules';
+import { nextOrder, orderNamed, type Order, type SharedRow } from './report_rules';
 
 export interface MarksFilters {
   view: MarksView;

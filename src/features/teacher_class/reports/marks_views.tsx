@@ -4,7 +4,7 @@ import { Card, Divider, Switch, Text } from 'react-native-paper';
 
 import { colourToCss } from '@/common/colour';
 import { gradeColour } from '@/common/school_config';
-import { toSubjectCase } from '@/common/text_helpers';
+import { percentText, toSubjectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ClassExam, ClassSubjectAverage } from '@/services/class_repository';
 
@@ -18,7 +18,7 @@ import {
   orderSubjects,
   shownBands,
 } from './marks_rules';
-import { percentText, type Order } from './report_rules';
+import { type Order } from './report_rules';
 import { muted } from './report_rows';
 
 /** The "Needs Focus" switch with how many children it would list. */

@@ -1,11 +1,6 @@
-import {
-  nextOrder,
-  orderNamed,
-  percentText,
-  reportBusy,
-  reportContent,
-  statusLine,
-} from './report_rules';
+import { percentText } from '@/common/text_helpers';
+
+import { nextOrder, orderNamed, reportBusy, reportContent, statusLine } from './report_rules';
 
 const NOW = new Date(2026, 5, 10, 12, 0).getTime();
 const idle = {

@@ -1,5 +1,3 @@
-import { roundHalfAwayFromZero } from '@/models/json_reading';
-
 import { activityAgo } from '../activity/activity_ago';
 
 /** The list order of the attendance, marks and fees reports; each page starts on `high`. */
@@ -66,11 +64,6 @@ export function statusLine(
   if (busy) end = 'Updating...';
   else if (shownAt !== null) end = activityAgo(shownAt, now);
   return { orderLabel: label, end, busy };
-}
-
-/** A whole-number percentage: halves away from zero, "-" for none. */
-export function percentText(p: number | null): string {
-  return p === null ? '-' : `${roundHalfAwayFromZero(p)}%`;
 }
 
 /** Upper-case texts by character codes (A to Z), as every name order of the reports compares. */
