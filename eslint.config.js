@@ -44,9 +44,31 @@ module.exports = defineConfig([
               message: 'Reach phone services through src/platform.',
             },
           ],
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'Chip', 'Tooltip'],
+              message: 'Use the src/common control: it keeps the 48-dp touch area and the states.',
+            },
+            {
+              name: 'react-native-paper-dates',
+              importNames: ['DatePickerModal', 'TimePickerModal'],
+              message: 'Use src/common/date_sheets: it keeps the keyboard inside the open sheet.',
+            },
+          ],
         },
       ],
       'no-console': 'error',
     },
+  },
+  {
+    // The common controls are the one place that wraps the toolkit's own.
+    files: [
+      'src/common/button.tsx',
+      'src/common/chip.tsx',
+      'src/common/tooltip.tsx',
+      'src/common/date_sheets.tsx',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

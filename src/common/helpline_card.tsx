@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Divider, IconButton, Text } from 'react-native-paper';
 
 import { PhoneOnly } from '@/platform/phone_only';
 import { platform } from '@/platform/registry';
@@ -10,6 +10,7 @@ import { SchoolConfig } from './school_config';
 import { useSnackBar } from './snack_bar';
 import { copyToClipboard, PHONE_ONLY_MS, type SnackBarHost } from './text_helpers';
 import { useAppTheme } from './theme/use_app_theme';
+import { Tooltip } from './tooltip';
 
 /** The messaging service's chat link, followed by the country code and number. */
 const CHAT_LINK = 'https://wa.me/';

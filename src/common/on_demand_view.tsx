@@ -1,10 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useNotifier } from './change_notifier';
 import type { CodeOnDemand } from './code_on_demand';
 import { PHONE_FAILURE } from './failure_sentences';
+import { Button } from './button';
 
 /** A phone-side failure with its way on. */
 export function TryAgainView({ onTryAgain }: { onTryAgain: () => void }) {

@@ -1,6 +1,6 @@
 import { cloneElement, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View, type ScrollViewProps } from 'react-native';
-import { ActivityIndicator, Appbar, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
@@ -10,6 +10,7 @@ import type { DataFreshness } from './data_freshness';
 import { NOT_REFRESHED } from './failure_sentences';
 import { useSnackBar } from './snack_bar';
 import { useAppTheme } from './theme/use_app_theme';
+import { Tooltip } from './tooltip';
 
 const REFRESHED = 'Updated just now.';
 const REFRESH_TIP = 'Check with the school';

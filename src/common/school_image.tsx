@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { platform } from '@/platform/registry';
 
@@ -10,6 +10,7 @@ import { useSnackBar } from './snack_bar';
 import { openLink } from './text_helpers';
 import { useAppTheme } from './theme/use_app_theme';
 import { ZoomArea } from './zoom_area';
+import { Button } from './button';
 
 /** The file host's image service: a file id, "=w" and a width give the picture itself. */
 const IMAGE_SERVICE = 'https://lh3.googleusercontent.com/d/';

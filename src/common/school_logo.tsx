@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { imageButtonRole } from './assistive';
 import { colourToCss } from './colour';
@@ -8,6 +8,7 @@ import { schoolAssets } from './school_assets';
 import { SchoolConfig } from './school_config';
 import { useAppTheme } from './theme/use_app_theme';
 import { ZoomArea } from './zoom_area';
+import { Button } from './button';
 
 // The preview is drawn on white whatever the theme.
 const PREVIEW_BACKGROUND = '#ffffff';

@@ -7,12 +7,13 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useNotifier } from './change_notifier';
 import { StepCover } from './step_cover';
 import { TeacherPick } from './teacher_pick';
 import { useAppTheme } from './theme/use_app_theme';
+import { Tooltip } from './tooltip';
 
 /** Release speed (pixels a second) that steps whatever the distance dragged. */
 const FLING_SPEED = 600;

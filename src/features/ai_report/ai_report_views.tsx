@@ -2,9 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
-  Button,
   Card,
-  Chip,
   Dialog,
   Icon,
   IconButton,
@@ -12,7 +10,6 @@ import {
   Portal,
   ProgressBar,
   Text,
-  Tooltip,
 } from 'react-native-paper';
 
 import { TextField } from '@/common/text_field';
@@ -20,6 +17,9 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
 
 import { type AiReport } from '@/models/ai_report';
+import { Button } from '@/common/button';
+import { Chip } from '@/common/chip';
+import { Tooltip } from '@/common/tooltip';
 import {
   askLanguageText,
   earlierReports,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, Icon, Menu, Text, Tooltip } from 'react-native-paper';
+import { Card, Icon, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextField } from '@/common/text_field';
@@ -19,6 +19,8 @@ import { PageBar } from '@/common/page_bar';
 import { EmptyPage } from '@/common/empty_page';
 
 import type { Assignment } from '@/models/assignment';
+import { Chip } from '@/common/chip';
+import { Tooltip } from '@/common/tooltip';
 import { noMatches } from './assignment_filters';
 import { DoneFilter } from './assignments_done';
 import { useAssignments, type AssignmentsInputs } from './assignments_controller';

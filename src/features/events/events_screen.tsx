@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, FAB, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Card, FAB, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsk } from '@/common/ask_dialog';
@@ -20,6 +20,7 @@ import { EventWriterScreen } from '@/features/notice_writer/event_writer_screen'
 import { platform } from '@/platform/registry';
 
 import { EventList, type SchoolEvent } from '@/models/school_event';
+import { Button } from '@/common/button';
 import { EventsController, takeDownBody } from './events_controller';
 
 /** Earlier events beyond these are not shown. */

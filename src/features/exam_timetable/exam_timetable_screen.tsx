@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Icon, MD3LightTheme, Text } from 'react-native-paper';
+import { Card, Icon, MD3LightTheme, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -21,6 +21,7 @@ import { platform } from '@/platform/registry';
 import { compareDays, localToday, readLenientDate } from '@/models/json_reading';
 
 import { type ExamPaper, type ExamSchedule, ExamTimeTable } from '@/models/exam_paper';
+import { Button } from '@/common/button';
 import {
   DELETE_TEXT,
   deleteTitle,

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, HelperText, Icon, Menu, Portal, Text } from 'react-native-paper';
+import { Card, Dialog, HelperText, Icon, Menu, Portal, Text } from 'react-native-paper';
 
 import { DropDown } from '@/common/drop_down';
 import { toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
+import { Button } from '@/common/button';
 
 import { FEEDBACK_KINDS } from './feedback_form';
 

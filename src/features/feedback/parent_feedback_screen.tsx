@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -10,6 +10,7 @@ import { TextField } from '@/common/text_field';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
+import { Button } from '@/common/button';
 
 import { FeedbackForm } from './feedback_form';
 import { ErrorCard, FixedCard, KindMenu, Label, Problem, SentDialog } from './feedback_parts';

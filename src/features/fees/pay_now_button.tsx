@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
+import { Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { useCallGuard } from '@/common/call_guard';
 import { ListRow } from '@/common/list_row';
@@ -9,6 +9,7 @@ import { formatRupees, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PAY_APP_NOT_FOUND } from '@/common/failure_sentences';
 import type { PayableAmount, Student } from '@/models/student';
+import { Button } from '@/common/button';
 
 import { appChoices, pay } from './pay_now';
 

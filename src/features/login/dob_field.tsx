@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
+import { Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { shownName } from '@/common/assistive';
 import { useNotifier } from '@/common/change_notifier';
@@ -17,6 +17,7 @@ import { MONTH_NAMES } from '@/common/month_names';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
+import { Button } from '@/common/button';
 
 import { DobPick, DobRange, formatDob, itemAtOffset, itemForKey, onWheel } from './dob_rules';
 

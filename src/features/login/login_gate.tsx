@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useNotifier } from '@/common/change_notifier';
 import { PHONE_FAILURE } from '@/common/failure_sentences';
@@ -21,6 +21,7 @@ import {
 } from '@/services/repositories';
 import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
 import { BannerNote } from '@/services/teacher_models';
+import { Button } from '@/common/button';
 
 import {
   HomeScreen,

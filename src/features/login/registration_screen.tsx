@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, Icon, Text } from 'react-native-paper';
+import { Card, HelperText, Icon, Text } from 'react-native-paper';
 
 import { useNotifier } from '@/common/change_notifier';
 import { TextField } from '@/common/text_field';
@@ -8,6 +8,7 @@ import { SchoolConfig } from '@/common/school_config';
 import { toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { Button } from '@/common/button';
 
 import { DobField } from './dob_field';
 import { DobRange } from './dob_rules';

@@ -1,11 +1,12 @@
 import type { ReactNode, Ref } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colourToCss } from '@/common/colour';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { Button } from '@/common/button';
 
 /** The page of a registration wizard: one centred column that scrolls. */
 export function RegistrationPage({

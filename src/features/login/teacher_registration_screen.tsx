@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { useNotifier } from '@/common/change_notifier';
 import { TextField } from '@/common/text_field';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { TeacherIdentity } from '@/services/teacher_models';
+import { Button } from '@/common/button';
 
 import { DobField } from './dob_field';
 import { DobRange } from './dob_rules';

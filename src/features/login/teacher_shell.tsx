@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { useNotifier } from '@/common/change_notifier';
 import { LoadingView } from '@/common/loading_view';
@@ -12,6 +12,7 @@ import type { MenuDestination } from '@/common/menu_destination';
 import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
 import { BannerNote } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
+import { Button } from '@/common/button';
 
 import { OPENING_HINT, OPENING_HINT_DELAY_MS } from './opening_hint';
 import { TeacherPickers } from './teacher_pickers';

@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
+import { Dialog, HelperText, Icon, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TOUCH_MIN, touchSlop } from '@/common/assistive';
 import { useNotifier } from '@/common/change_notifier';
 import { TextField } from '@/common/text_field';
 import { colourToCss } from '@/common/colour';
@@ -13,6 +12,7 @@ import { useSnackBar } from '@/common/snack_bar';
 import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
+import { Button } from '@/common/button';
 
 import type { UnlockAlerts } from './unlock_alerts';
 import { PIN_LENGTH, UnlockController } from './unlock_controller';
@@ -97,7 +97,6 @@ export function UnlockScreen(props: UnlockScreenProps) {
           mode="contained"
           disabled={busy}
           onPress={() => void controller.checkPin()}
-          hitSlop={touchSlop(TOUCH_MIN, 40)}
           style={styles.button}
         >
           Unlock
@@ -108,18 +107,12 @@ export function UnlockScreen(props: UnlockScreenProps) {
             icon="fingerprint"
             disabled={busy}
             onPress={() => void controller.tryBiometric()}
-            hitSlop={touchSlop(TOUCH_MIN, 40)}
             style={styles.button}
           >
             Use Fingerprint
           </Button>
         ) : null}
-        <Button
-          mode="text"
-          onPress={controller.openForgot}
-          hitSlop={touchSlop(TOUCH_MIN, 40)}
-          style={styles.button}
-        >
+        <Button mode="text" onPress={controller.openForgot} style={styles.button}>
           Forgot your PIN?
         </Button>
       </ScrollView>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { UnreadDot } from '@/common/badges';
 import { childFirstName } from '@/common/selected_child';
@@ -7,6 +7,7 @@ import { toClassCase, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { BadgeStrip } from '@/features/student_profile/badge_strip';
 import type { Student } from '@/models/student';
+import { Chip } from '@/common/chip';
 
 import { StudentAvatar } from './student_avatar';
 import { cardStyles } from './dashboard_styles';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { AppPreferences } from '@/common/app_preferences';
 import type { AppSettings } from '@/common/app_settings';
@@ -10,6 +10,8 @@ import { useSnackBar } from '@/common/snack_bar';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 import { platform } from '@/platform/registry';
+import { Button } from '@/common/button';
+import { Tooltip } from '@/common/tooltip';
 
 import { failedToRun, feeReminderShown, type DashboardController } from './dashboard_controller';
 import { cardStyles } from './dashboard_styles';

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   schoolName: { flex: 1, fontWeight: 'bold' },
   left: { textAlign: 'left' },
   centred: { textAlign: 'center' },
-  crestArea: { paddingHorizontal: 6, paddingVertical: 4 },
+  crestArea: { paddingHorizontal: 6, paddingVertical: 5 },
   menuGap: { width: MENU_BUTTON_WIDTH },
   inert: { pointerEvents: 'none' },
   beta: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 4, marginHorizontal: 4 },

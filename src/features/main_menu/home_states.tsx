@@ -1,7 +1,7 @@
 // The views that stand in for the dashboard when there is no child to show.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import {
   HOME_UNREACHABLE_HINT,
@@ -10,6 +10,7 @@ import {
 } from '@/common/failure_sentences';
 import { useSnackBar } from '@/common/snack_bar';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { Button } from '@/common/button';
 
 import { failedToRun, withHelpline } from './dashboard_controller';
 import { PickerBar } from './home_chrome';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { hiddenFromReaders, imageButtonRole, nameWithShown } from '@/common/assistive';
 import { initialsOf } from '@/common/initials';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ZoomArea } from '@/common/zoom_area';
 import type { Student } from '@/models/student';
 import { platform } from '@/platform/registry';
+import { Button } from '@/common/button';
 
 const LARGE_INITIALS_RADIUS = 60;
 

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSettings } from '@/common/app_settings';
@@ -24,6 +24,7 @@ import { missedWord, n, subjectCaption } from './marks_rules';
 import { MissedTally, percent as subjectPercent, type ExamResult } from '@/models/marks_summary';
 import { SubjectBarChart } from './subject_bar_chart';
 import type { SubjectMark } from '@/models/subject_mark';
+import { Chip } from '@/common/chip';
 import { TrophyBanner, TrophyStrip } from './trophy_views';
 import type { TrophyWords } from './trophy';
 

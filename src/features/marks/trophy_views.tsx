@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { Tooltip } from '@/common/tooltip';
 
 import type { TrophyWords } from './trophy';
 

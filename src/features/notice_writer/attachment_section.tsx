@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { Button } from '@/common/button';
+import { Tooltip } from '@/common/tooltip';
 
 import { isPdf, type PickedAttachment } from './notice_attachment';
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { Button } from '@/common/button';
 
 import { useAsk } from '@/common/ask_dialog';
 import { renderView, settle } from '@/common/test_utils';

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 
 import { ChoiceDialog, DialogText, type Asker } from '@/common/ask_dialog';
+import { Button } from '@/common/button';
+import { Chip } from '@/common/chip';
 
 import { ALL_LEVEL_LABELS, SCHOOL_VALUES } from './class_level';
 

@@ -1,11 +1,7 @@
-import {
-  DatePickerModal,
-  enGB,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
+import { enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { openingDay, type DayRange } from './day_range';
+import { DatePickerModal, TimePickerModal } from '@/common/date_sheets';
 
 registerTranslation('en-GB', enGB);
 

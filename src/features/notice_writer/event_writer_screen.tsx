@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -11,6 +11,9 @@ import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolEvent } from '@/models/school_event';
+import { Button } from '@/common/button';
+import { Chip } from '@/common/chip';
+import { Tooltip } from '@/common/tooltip';
 
 import { ClassLevelPicker, SchoolChoice } from './class_level_picker';
 import { DayPickerModal } from './day_pickers';

@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Chip,
-  IconButton,
-  ProgressBar,
-  SegmentedButtons,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { IconButton, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoiceDialog, DialogText, useAsk } from '@/common/ask_dialog';
@@ -19,6 +11,9 @@ import { TextField } from '@/common/text_field';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolNotification } from '@/models/school_notification';
+import { Button } from '@/common/button';
+import { Chip } from '@/common/chip';
+import { Tooltip } from '@/common/tooltip';
 
 import { AttachmentSection } from './attachment_section';
 import { ClassLevelPicker, SchoolChoice } from './class_level_picker';

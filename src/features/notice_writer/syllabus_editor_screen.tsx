@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -11,6 +11,7 @@ import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ExamPaper } from '@/models/exam_paper';
+import { Button } from '@/common/button';
 
 import { AttachmentSection } from './attachment_section';
 import { SYLLABUS_MAX, SyllabusEditorController, type SyllabusSaved } from './syllabus_editor';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ChoiceDialog, DialogText, type Asker } from '@/common/ask_dialog';
 import { usePages } from '@/common/pages';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { askWhichSchools } from '@/features/notice_writer/class_level_picker';
 import { NoticeWriterScreen } from '@/features/notice_writer/notice_writer_form';
+import { Button } from '@/common/button';
 
 import { readableSendAt, type NoticeToolsPorts } from './notice_tools';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, Dialog, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Card, Dialog, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Asker, useAsk } from '@/common/ask_dialog';
@@ -11,6 +11,7 @@ import { usePages } from '@/common/pages';
 import { pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ResetMatch, ResetPreview } from '@/services/teacher_models';
+import { Button } from '@/common/button';
 
 import { DoneView } from './reset_done_view';
 import {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { useCallGuard } from '@/common/call_guard';
 import { FormNote } from '@/common/form_note';
@@ -7,6 +7,7 @@ import { useSnackBar } from '@/common/snack_bar';
 import { couldNotOpen, openLink } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ResetDone } from '@/services/teacher_models';
+import { Button } from '@/common/button';
 
 import { copyResetMessage, doneText, isChatLink, type ResetKind } from './reset_signin';
 import { Caption } from './reset_views';

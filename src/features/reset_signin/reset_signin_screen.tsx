@@ -9,7 +9,6 @@ import {
   IconButton,
   SegmentedButtons,
   Text,
-  Tooltip,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ResetMatch } from '@/services/teacher_models';
 import { TeacherRepository } from '@/services/teacher_repository';
+import { Tooltip } from '@/common/tooltip';
 
 import { ResetConfirmScreen } from './reset_confirm_screen';
 import {

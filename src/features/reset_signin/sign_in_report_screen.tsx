@@ -1,15 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Avatar,
-  Button,
-  Card,
-  Icon,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Avatar, Card, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
@@ -18,6 +9,8 @@ import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ResetMatch, SignInCheck } from '@/services/teacher_models';
+import { Button } from '@/common/button';
+import { Tooltip } from '@/common/tooltip';
 
 import {
   checkLook,

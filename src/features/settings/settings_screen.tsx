@@ -2,8 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Button,
-  Chip,
   Dialog,
   Divider,
   List,
@@ -25,6 +23,8 @@ import { pageBottomInset } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
 import { PageBar } from '@/common/page_bar';
+import { Button } from '@/common/button';
+import { Chip } from '@/common/chip';
 
 import { SettingsController, textScaleLabel, type SettingsInputs } from './settings_controller';
 

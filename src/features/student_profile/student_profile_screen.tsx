@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackBar } from '@/common/snack_bar';
@@ -11,6 +11,7 @@ import { StudentAvatar } from '@/features/main_menu/student_avatar';
 
 import { BadgeStrip } from './badge_strip';
 import type { Student } from '@/models/student';
+import { Tooltip } from '@/common/tooltip';
 
 const DIAL_TIP = 'Open the dialler with this number';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyStrip } from '@/common/busy_strip';
@@ -11,6 +11,7 @@ import { PageBar } from '@/common/page_bar';
 import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { PendingNote } from '@/services/activity_repository';
+import { Button } from '@/common/button';
 
 import {
   ActivityEntryController,
@@ -105,6 +106,7 @@ export function ActivityEntryScreen({ adm, name, className, header }: ActivityEn
             mode="outlined"
             multiline
             numberOfLines={4}
+            accessibilityLabel="Note"
             placeholder="What happened, in your own words."
             autoCapitalize="sentences"
             maxLength={NOTE_MAX}

@@ -161,6 +161,8 @@ describe('the new-note page read aloud', () => {
     });
     await settle();
     expect(unnamedFields()).toEqual([]);
+    // The note is read by its caption; its hint comes after.
+    expect(screen.getByTestId('activity-note').props.accessibilityLabel).toBe('Note');
 
     // Enough subjects for the sheet to offer its search.
     fireEvent.press(screen.getByTestId('picker:Subject'));

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCallGuard } from '@/common/call_guard';
@@ -13,6 +13,8 @@ import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 import { platform } from '@/platform/registry';
+import { Button } from '@/common/button';
+import { Tooltip } from '@/common/tooltip';
 
 import { Chooser } from '../pickers/activity_pickers';
 import { usePickOne } from '../pickers/pick_sheet';

@@ -1,9 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { type pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ActivityEntry } from '@/services/activity_repository';
+import { Button } from '@/common/button';
 
 import { QUIET_DAYS } from './activity_rules';
 import { quietHeading, quietSubtitle } from './activity_view';

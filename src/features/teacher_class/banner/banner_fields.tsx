@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Card, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { TextField } from '@/common/text_field';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { readable } from '@/features/notice_writer/notice_schedule';
+import { Tooltip } from '@/common/tooltip';
 
 import { counterText } from './banner_editor';
 

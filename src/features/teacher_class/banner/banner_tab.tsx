@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Text } from 'react-native-paper';
+import { Dialog, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Asker, useAsk } from '@/common/ask_dialog';
@@ -10,6 +10,7 @@ import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { DayPickerModal } from '@/features/notice_writer/day_pickers';
 import { yearFrom } from '@/features/notice_writer/day_range';
+import { Button } from '@/common/button';
 
 import {
   BannerEditorController,

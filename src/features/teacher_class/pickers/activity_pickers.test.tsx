@@ -39,6 +39,11 @@ function Field({ options, start = null }: { options: string[]; start?: string | 
 const seven = ['Sports', 'Art', 'Music', 'Dance', 'Drama', 'Quiz', 'Other'];
 
 describe('PickerField', () => {
+  it('is read by its caption, then what it shows', async () => {
+    renderView(<Field options={seven} start="Art" />);
+    expect(screen.getByRole('button', { name: 'Type, Art' })).toBeTruthy();
+  });
+
   it('shows the placeholder, then the tapped option, with a check on it next time', async () => {
     renderView(<Field options={seven} />);
     expect(screen.getByText('Choose')).toBeTruthy();

@@ -12,6 +12,8 @@ import { usePickOne } from './pick_sheet';
 
 export interface ChooserProps {
   text: string;
+  /** The caption it is read by, before what it shows. */
+  label?: string;
   onTap: () => void;
   enabled?: boolean;
   placeholder?: boolean;
@@ -21,6 +23,7 @@ export interface ChooserProps {
 /** An outlined box with one line of text and a drop-down arrow. */
 export function Chooser({
   text,
+  label,
   onTap,
   enabled = true,
   placeholder = false,
@@ -33,6 +36,7 @@ export function Chooser({
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       accessibilityRole="button"
+      accessibilityLabel={label === undefined ? undefined : `${label}, ${text}`}
       accessibilityState={{ disabled: !enabled }}
       style={[styles.chooser, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
       testID={testID}
@@ -87,6 +91,7 @@ export function PickerField({ label, value, options, onPicked }: PickerFieldProp
         {label.toUpperCase()}
       </Text>
       <Chooser
+        label={label}
         text={value ?? 'Choose'}
         placeholder={value === null}
         onTap={() => void open()}

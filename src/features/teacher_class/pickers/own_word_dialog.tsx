@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { TextField } from '@/common/text_field';
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { Button } from '@/common/button';
 
 import { usePendingAnswer } from './pending_answer';
 import { closestOption, OWN_WORD_MAX } from './pick_rules';

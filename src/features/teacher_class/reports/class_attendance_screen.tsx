@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/theme/use_app_theme';
+import { Button } from '@/common/button';
 
 import {
   attendanceReport,

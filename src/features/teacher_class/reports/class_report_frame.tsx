@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Icon, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
@@ -11,6 +11,8 @@ import { TeacherPick } from '@/common/teacher_pick';
 import { pageScrollPadding } from '@/common/text_helpers';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
+import { Button } from '@/common/button';
+import { Tooltip } from '@/common/tooltip';
 
 import type { ReportController } from './report_controller';
 import { reportBusy, reportContent, statusLine } from './report_rules';
