@@ -13,13 +13,11 @@ import { clock } from '../src/platform/clock/index';
 import { FakeCrypto } from '../src/platform/crypto/fake';
 import { http } from '../src/platform/http/index.web';
 import { FakeLog } from '../src/platform/log/fake';
-import { installPlatform, type Platform } from '../src/platform/registry';
+import { forgetStoresInMemory, installPlatform, type Platform } from '../src/platform/registry';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
 import { ParentSession } from '../src/models/parent_session';
-import { AppFiles } from '../src/services/app_files';
 import { ClassPrefetch } from '../src/services/class_prefetch';
 import { LiveDataSource } from '../src/services/live_data_source';
-import { SchoolDataStore } from '../src/services/school_data_store';
 import type { BenchRow } from './run';
 
 const CLASS_SIZE = 60;
@@ -86,8 +84,7 @@ export async function run(): Promise<BenchRow[]> {
     let source = new LiveDataSource();
     const emptyPhone = () => {
       source = new LiveDataSource();
-      AppFiles._resetForTests();
-      SchoolDataStore._resetForTests();
+      forgetStoresInMemory();
       appFolder.files.clear();
       ReadyChildren.instance.clear();
       standIn.control.clearLog();

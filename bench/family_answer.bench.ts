@@ -16,7 +16,7 @@ import { FakeCrypto } from '../src/platform/crypto/fake';
 import { FakeHttp } from '../src/platform/http/fake';
 import { FakeLog } from '../src/platform/log/fake';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
-import { installPlatform, type Platform } from '../src/platform/registry';
+import { forgetStoresInMemory, installPlatform, type Platform } from '../src/platform/registry';
 import { AppFiles } from '../src/services/app_files';
 import { LiveDataSource } from '../src/services/live_data_source';
 import { parseSchoolData } from '../src/services/school_data';
@@ -77,20 +77,20 @@ export async function run(): Promise<BenchRow[]> {
     secureStore: new FakeSecureStore(),
     crypto: new FakeCrypto(),
   } as unknown as Platform);
-  AppFiles._resetForTests();
+  forgetStoresInMemory();
   await SchoolDataStore.write('0101', text, 'h');
   const source = new LiveDataSource();
 
   const tasks: Record<string, () => unknown> = {
     'reading into models': () => parseSchoolData(JSON.parse(text)),
     'stored copy: read from the in-memory folder, decoded and read into models': async () => {
-      SchoolDataStore._resetForTests();
+      forgetStoresInMemory();
       const stored = await SchoolDataStore.read('0101');
       parseSchoolData(stored!.decodedBody());
     },
     // No copy held: the answer is the whole family, as after a first sign-in or a change.
     'fresh answer: judged, read into models and written to the in-memory folder': async () => {
-      SchoolDataStore._resetForTests();
+      forgetStoresInMemory();
       await AppFiles.delete(FAMILY_FILE);
       await source._request('0101');
     },

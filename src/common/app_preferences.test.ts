@@ -1,4 +1,5 @@
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { forgetStoresInMemory } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
 import { AppPreferences } from './app_preferences';
@@ -9,7 +10,6 @@ let notified: number;
 
 beforeEach(() => {
   fakes = installFakes();
-  AppPreferences._resetForTests();
   prefs = AppPreferences.instance;
   notified = 0;
   prefs.subscribe(() => notified++);
@@ -85,7 +85,7 @@ test('setters notify before the write and store the stored form', async () => {
   // Each written scale reads back exactly.
   for (const scale of [0.85, 1.0, 1.2]) {
     await prefs.setTextScale(scale);
-    AppPreferences._resetForTests();
+    forgetStoresInMemory();
     await AppPreferences.instance.load();
     expect(AppPreferences.instance.textScale).toBe(scale);
   }

@@ -1,4 +1,4 @@
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
 import { ChangeNotifier } from './change_notifier';
@@ -183,8 +183,10 @@ export class AppPreferences extends ChangeNotifier {
     return `${local.getFullYear()}-${mm}-${dd}`;
   }
 
-  /** A fresh instance for tests, so one test's choices never leak into the next. */
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     AppPreferences._instance = null;
   }
 }
+
+forgetOnRestart(() => AppPreferences._forgetInMemory());

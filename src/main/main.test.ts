@@ -7,8 +7,6 @@ import { PARENT_STORE } from '@/platform/secure_store/port';
 
 import { startUp } from './main';
 
-beforeEach(() => AppPreferences._resetForTests());
-
 /** The fakes, installed, as the set start-up would install. */
 function ports(school = 'vesk') {
   const fakes = installFakes({ school });

@@ -9,7 +9,6 @@ import { _theme, SchoolApp } from './school_app';
 
 beforeEach(() => {
   installFakes();
-  AppPreferences._resetForTests();
 });
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

@@ -78,12 +78,3 @@ export function installFakes(options: { school?: string } = {}): Fakes {
   forgetStoresInMemory();
   return fakes;
 }
-
-/**
- * A new run of the app on the same phone: every static store forgets what it held in memory,
- * while the phone's files, secure store and other fakes stay as they are.
- */
-export function restartApp(fakes: Fakes): void {
-  installPlatform(fakes);
-  forgetStoresInMemory();
-}

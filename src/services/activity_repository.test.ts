@@ -18,8 +18,6 @@ let world: StandInWorld;
 beforeEach(async () => {
   world = await standInWorld();
   world.standIn.control.registerTeacher(world.dev);
-  AppFiles._resetForTests();
-  ActivityRepository._resetForTests();
   // forget's sweep of the files must not reach into this test's folder.
   await AppFiles.read(LISTS_FILE);
   world.fakes.appFolder.files.clear();

@@ -8,7 +8,7 @@ import {
 } from '@/common/failure_sentences';
 import { HttpFailure } from '@/platform/http/port';
 import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 
 import { AppFiles } from './app_files';
 import {
@@ -333,7 +333,8 @@ export class ActivityRepository {
     void AppFiles.deleteWhere(FILE_PREFIX);
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     ActivityRepository.forget();
     ActivityRepository._failed = [];
   }
@@ -507,3 +508,5 @@ export class ActivityRepository {
     }
   }
 }
+
+forgetOnRestart(() => ActivityRepository._forgetInMemory());

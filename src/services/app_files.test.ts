@@ -7,7 +7,6 @@ let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
-  AppFiles._resetForTests();
 });
 
 /** Holds the folder's `op` calls (on `name`, when given) until the test lets them through. */

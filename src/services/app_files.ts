@@ -1,5 +1,5 @@
 import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 
 const WRITING = '.writing';
 
@@ -85,7 +85,8 @@ export class AppFiles {
     return run;
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     AppFiles._dir = null;
     AppFiles._tails = new Map();
     AppFiles._sweep = Promise.resolve();
@@ -130,3 +131,5 @@ export class AppFiles {
     return run;
   }
 }
+
+forgetOnRestart(() => AppFiles._forgetInMemory());

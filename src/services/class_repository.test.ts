@@ -18,7 +18,6 @@ const rollOf = (klass: string) =>
 beforeEach(async () => {
   world = await standInWorld();
   world.standIn.control.registerTeacher(world.dev);
-  ClassRepository._resetForTests();
 });
 
 afterEach(() => world.standIn.close());

@@ -6,7 +6,7 @@ import {
   SCHOOL_UNREADABLE,
   serverMisanswered,
 } from '@/common/failure_sentences';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 
 import { envelopeKeys, getFromSchoolWithRetry, judgeAnswer } from './backend_envelope';
 import { isJsonObject, type JsonObject, roundHalfAwayFromZero } from '@/models/json_reading';
@@ -412,7 +412,8 @@ export class ClassRepository {
     ClassRepository._generation += 1;
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     ClassRepository.forget();
     ClassRepository._preparing.clear();
     ClassRepository._behind.clear();
@@ -580,3 +581,5 @@ export class ClassRepository {
     }
   }
 }
+
+forgetOnRestart(() => ClassRepository._forgetInMemory());

@@ -1,14 +1,12 @@
 import { ReadyChildren } from '@/common/selected_child';
-import { installPlatform, platform } from '@/platform/registry';
+import { forgetStoresInMemory, installPlatform, platform } from '@/platform/registry';
 
-import { AppFiles } from './app_files';
 import {
   DeviceNotRegistered,
   LiveDataSource,
   SchoolDataException,
   StudentLeftSchool,
 } from './live_data_source';
-import { ReceiptStore } from './receipt_store';
 import { SchoolDataStore } from './school_data_store';
 import { standInWorld, type StandInWorld } from './stand_in_for_tests';
 
@@ -17,9 +15,6 @@ let source: LiveDataSource;
 
 beforeEach(async () => {
   world = await standInWorld();
-  AppFiles._resetForTests();
-  SchoolDataStore._resetForTests();
-  ReceiptStore._resetForTests();
   ReadyChildren.instance.clear();
   world.standIn.control.registerDevice('0101', world.dev);
   source = new LiveDataSource();
@@ -53,8 +48,7 @@ async function standInAnswerText(): Promise<string> {
   });
   await new LiveDataSource().forAdmission('0101');
   installPlatform({ ...platform(), http });
-  AppFiles._resetForTests();
-  SchoolDataStore._resetForTests();
+  forgetStoresInMemory();
   return text;
 }
 
@@ -81,7 +75,7 @@ describe('the family answer', () => {
     const fresh = await source.forAdmission('0101');
     expect(JSON.parse(fileOf('0101')!).body).toBe(sent);
 
-    SchoolDataStore._resetForTests();
+    forgetStoresInMemory();
     const again = await new LiveDataSource().storedFor('0101');
     expect(again?.students.map((s) => s.name)).toEqual(fresh.students.map((s) => s.name));
   });

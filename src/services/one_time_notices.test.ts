@@ -1,5 +1,4 @@
 import { installFakes, type Fakes } from '@/platform/fakes';
-import { AppFiles } from '@/services/app_files';
 
 import { OneTimeNotices } from './one_time_notices';
 
@@ -8,8 +7,6 @@ let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
-  AppFiles._resetForTests();
-  OneTimeNotices._resetForTests();
 });
 
 const stored = () => {

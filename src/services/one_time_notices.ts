@@ -1,5 +1,5 @@
 import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 import { AppFiles } from '@/services/app_files';
 import { isJsonObject } from '@/models/json_reading';
 
@@ -61,9 +61,12 @@ export class OneTimeNotices {
     return OneTimeNotices._loading;
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     OneTimeNotices._seen = {};
     OneTimeNotices._loading = null;
     OneTimeNotices._generation = 0;
   }
 }
+
+forgetOnRestart(() => OneTimeNotices._forgetInMemory());

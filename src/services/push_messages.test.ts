@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { AppPreferences } from '@/common/app_preferences';
 import { NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { forgetStoresInMemory } from '@/platform/registry';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
 
 import { NotificationSettings, PushMessages, TappedMessage } from './push_messages';
@@ -12,8 +13,6 @@ let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
-  PushMessages._resetForTests();
-  AppPreferences._resetForTests();
 });
 
 /** Lets every step already under way run, before a check of what has not happened. */
@@ -94,7 +93,7 @@ describe('subscribeTo', () => {
     expect(fakes.log.starting('Could not read the topic list: ')).toHaveLength(1);
     expect(fakes.push.topicCalls).toEqual(['+ntc_new']);
 
-    PushMessages._resetForTests();
+    forgetStoresInMemory();
     fakes.push.topicCalls.length = 0;
     fakes.secureStore.fail('write');
     await PushMessages.subscribeTo(['ntc_other'], ALL);

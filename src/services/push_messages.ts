@@ -1,7 +1,7 @@
 import { ChannelFailure, MissingHandler, NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { describeFailure } from '@/platform/log/scrub';
 import type { PushAuthorization, PushData } from '@/platform/push/port';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
 import { asText, readText } from '@/models/json_reading';
 import { itemIdOf } from '@/services/tray_tags';
@@ -319,7 +319,8 @@ export class PushMessages {
     }
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     PushMessages._topics = new Set();
     PushMessages._loading = null;
     PushMessages._turn = Promise.resolve();
@@ -358,3 +359,5 @@ export class NotificationSettings {
     }
   }
 }
+
+forgetOnRestart(() => PushMessages._forgetInMemory());

@@ -1,15 +1,13 @@
 import { FeeReceipt } from '@/models/fee_receipt';
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { forgetStoresInMemory } from '@/platform/registry';
 
-import { AppFiles } from './app_files';
 import { ReceiptStore } from './receipt_store';
 
 let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
-  AppFiles._resetForTests();
-  ReceiptStore._resetForTests();
 });
 
 const receipt = (no: string, amount: number, date = '01/04/2025') =>
@@ -23,8 +21,7 @@ test('receipts written in one run read back from their file in the next', async 
   );
   expect(await ReceiptStore.read(' I/515 ')).toEqual(list);
 
-  AppFiles._resetForTests();
-  ReceiptStore._resetForTests();
+  forgetStoresInMemory();
   expect(await ReceiptStore.read(' I/515 ')).toEqual(list);
 });
 

@@ -1,6 +1,6 @@
 import { FeeReceipt } from '@/models/fee_receipt';
 import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 
 import { AppFiles } from './app_files';
 import { isJsonObject } from '@/models/json_reading';
@@ -52,7 +52,8 @@ export class ReceiptStore {
     await AppFiles.deleteWhere('receipts_');
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     ReceiptStore._memory = new Map();
     ReceiptStore._generation = 0;
   }
@@ -61,3 +62,5 @@ export class ReceiptStore {
     return `receipts_${AppFiles.safeName(adm)}.json`;
   }
 }
+
+forgetOnRestart(() => ReceiptStore._forgetInMemory());

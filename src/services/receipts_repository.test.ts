@@ -1,9 +1,7 @@
 import { installFakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 
-import { AppFiles } from './app_files';
 import { LiveReceiptsRepository } from './receipts_repository';
-import { ReceiptStore } from './receipt_store';
 import { standInWorld, type StandInWorld } from './stand_in_for_tests';
 
 let world: StandInWorld;
@@ -11,8 +9,6 @@ const receipts = new LiveReceiptsRepository();
 
 beforeEach(async () => {
   world = await standInWorld();
-  AppFiles._resetForTests();
-  ReceiptStore._resetForTests();
   world.standIn.control.registerDevice('0101', world.dev);
 });
 

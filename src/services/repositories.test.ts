@@ -1,6 +1,5 @@
 import { ReadyChildren } from '@/common/selected_child';
 
-import { AppFiles } from './app_files';
 import { LiveDataSource } from './live_data_source';
 import {
   LiveAttendanceRepository,
@@ -10,7 +9,6 @@ import {
   LiveSettingsRepository,
   LiveStudentRepository,
 } from './repositories';
-import { SchoolDataStore } from './school_data_store';
 import { standInWorld, type StandInWorld } from './stand_in_for_tests';
 
 let world: StandInWorld;
@@ -18,8 +16,6 @@ let source: LiveDataSource;
 
 beforeEach(async () => {
   world = await standInWorld();
-  AppFiles._resetForTests();
-  SchoolDataStore._resetForTests();
   ReadyChildren.instance.clear();
   world.standIn.control.registerDevice('0101', world.dev);
   source = new LiveDataSource();

@@ -1,8 +1,7 @@
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { forgetStoresInMemory } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
-import { AppFiles } from './app_files';
-import { ReceiptStore } from './receipt_store';
 import { readIsoTime, SchoolDataStore, StoredData } from './school_data_store';
 
 let fakes: Fakes;
@@ -13,16 +12,11 @@ const body = '{"students":[{"adm":"I515"}]}';
 beforeEach(() => {
   fakes = installFakes();
   fakes.clock.set(at10);
-  AppFiles._resetForTests();
-  SchoolDataStore._resetForTests();
-  ReceiptStore._resetForTests();
 });
 
 /** A new run of the app: memory copies gone, files and secure store kept. */
 function restart(): void {
-  AppFiles._resetForTests();
-  SchoolDataStore._resetForTests();
-  ReceiptStore._resetForTests();
+  forgetStoresInMemory();
   fakes.appFolder.calls.length = 0;
 }
 

@@ -1,5 +1,5 @@
 import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 
 import { AppFiles } from './app_files';
@@ -156,7 +156,8 @@ export class SchoolDataStore {
     }
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     SchoolDataStore._memory = new Map();
     SchoolDataStore._generation = 0;
   }
@@ -232,3 +233,5 @@ export class SchoolDataStore {
     return rescued;
   }
 }
+
+forgetOnRestart(() => SchoolDataStore._forgetInMemory());

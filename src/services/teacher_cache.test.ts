@@ -1,6 +1,6 @@
 import { installFakes, type Fakes } from '@/platform/fakes';
+import { forgetStoresInMemory } from '@/platform/registry';
 
-import { AppFiles } from './app_files';
 import { TeacherCache, TeacherFilters } from './teacher_cache';
 
 const CLASSES = 'teacher_classes.json';
@@ -10,9 +10,6 @@ let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
-  AppFiles._resetForTests();
-  TeacherCache._resetForTests();
-  TeacherFilters._resetForTests();
 });
 
 const reads = (name: string) => fakes.appFolder.calls.filter((c) => c === `read ${name}`).length;
@@ -23,7 +20,7 @@ describe('TeacherCache', () => {
     await TeacherCache.write(answer);
     expect(JSON.parse(fakes.appFolder.peek(CLASSES) ?? '')).toEqual(answer);
 
-    TeacherCache._resetForTests();
+    forgetStoresInMemory();
     const [a, b] = await Promise.all([TeacherCache.read(), TeacherCache.read()]);
     expect(a).toEqual(answer);
     expect(b).toBe(a);
@@ -81,7 +78,7 @@ describe('TeacherFilters', () => {
     expect(Object.keys(stored.attendance)).toEqual(['days', 'marks', 'saturdays', 'order']);
     expect(Object.keys(stored.marks)).toEqual(['view', 'session', 'exam', 'order']);
 
-    TeacherFilters._resetForTests();
+    forgetStoresInMemory();
     const attendance = await TeacherFilters.attendance();
     expect(attendance).toEqual({
       days: 30,

@@ -1,5 +1,5 @@
 import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 
 import { AppFiles } from './app_files';
 import {
@@ -67,7 +67,8 @@ export class TeacherCache {
     await AppFiles.delete(CLASSES_FILE);
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     TeacherCache._answer = null;
     TeacherCache._answerLooked = false;
     TeacherCache._loading = null;
@@ -236,7 +237,8 @@ export class TeacherFilters {
     return TeacherFilters._write('activity', { order: f.order, type: f.type, window: f.window });
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     TeacherFilters._held = {};
     TeacherFilters._fileRead = false;
     TeacherFilters._loading = null;
@@ -284,3 +286,6 @@ export class TeacherFilters {
     }
   }
 }
+
+forgetOnRestart(() => TeacherCache._forgetInMemory());
+forgetOnRestart(() => TeacherFilters._forgetInMemory());

@@ -5,7 +5,6 @@ import { FakeHttp } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { installPlatform, platform } from '@/platform/registry';
 
-import { AppFiles } from './app_files';
 import { standInWorld, type StandInWorld } from './stand_in_for_tests';
 import { TeacherCache } from './teacher_cache';
 import type { TeacherException } from './teacher_exception';
@@ -95,8 +94,6 @@ describe('against the school stand-in', () => {
 
   beforeEach(async () => {
     world = await standInWorld();
-    AppFiles._resetForTests();
-    TeacherCache._resetForTests();
     world.standIn.control.registerTeacher(world.dev, 'T001');
     repo = new TeacherRepository();
     gets = jest.spyOn(platform().http, 'get');

@@ -10,7 +10,6 @@ let now: number;
 
 beforeEach(() => {
   fakes = installFakes();
-  UnreadMessages._resetForTests();
   now = fakes.clock.now();
 });
 

@@ -1,6 +1,6 @@
 import { MissingHandler, NOTIFICATIONS_CHANNEL } from '@/platform/channels/port';
 import { describeFailure } from '@/platform/log/scrub';
-import { platform } from '@/platform/registry';
+import { forgetOnRestart, platform } from '@/platform/registry';
 import { PARENT_STORE } from '@/platform/secure_store/port';
 import { asText, isJsonObject } from '@/models/json_reading';
 import { CHILD_KINDS, kindOf } from '@/services/tray_tags';
@@ -239,10 +239,13 @@ export class UnreadMessages {
     }
   }
 
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     UnreadMessages._record = emptyRecord();
     UnreadMessages._loading = null;
     UnreadMessages._generation = 0;
     UnreadMessages._writes = Promise.resolve();
   }
 }
+
+forgetOnRestart(() => UnreadMessages._forgetInMemory());

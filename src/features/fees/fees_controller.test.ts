@@ -35,7 +35,6 @@ let freshness: DataFreshness & { refreshes: number; fails: boolean };
 
 beforeEach(() => {
   fakes = installFakes();
-  ReceiptStore._resetForTests();
   asked = [];
   freshness = {
     refreshes: 0,

@@ -20,7 +20,6 @@ let profileOpened: number;
 beforeEach(() => {
   fakes = installFakes();
   fakes.clock.set(NOW);
-  ReceiptStore._resetForTests();
   profileOpened = 0;
 });
 

@@ -11,16 +11,7 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp } from '@/platform/http/fake';
 import type { HttpResponse } from '@/platform/http/port';
 import { DEFAULT_STORE, PARENT_STORE } from '@/platform/secure_store/port';
-import { ActivityRepository } from '@/services/activity_repository';
-import { AppFiles } from '@/services/app_files';
-import { ClassRepository } from '@/services/class_repository';
 import { LiveDataSource } from '@/services/live_data_source';
-import { OneTimeNotices } from '@/services/one_time_notices';
-import { PushMessages } from '@/services/push_messages';
-import { ReceiptStore } from '@/services/receipt_store';
-import { SchoolDataStore } from '@/services/school_data_store';
-import { TeacherCache } from '@/services/teacher_cache';
-import { UnreadMessages } from '@/services/unread_messages';
 
 import { ParentSession } from '@/models/parent_session';
 
@@ -74,16 +65,6 @@ beforeEach(() => {
   fakes.secureStore.seed(PARENT_STORE, { device_id: DEVICE });
   school();
   source = new LiveDataSource();
-  AppPreferences._resetForTests();
-  AppFiles._resetForTests();
-  SchoolDataStore._resetForTests();
-  ReceiptStore._resetForTests();
-  UnreadMessages._resetForTests();
-  PushMessages._resetForTests();
-  OneTimeNotices._resetForTests();
-  TeacherCache._resetForTests();
-  ClassRepository._resetForTests();
-  ActivityRepository._resetForTests();
   SelectedChild.instance.forget();
   TeacherPick.instance.forget();
 });

@@ -4,8 +4,6 @@ import { Text } from 'react-native';
 import { TeacherPick } from '@/common/teacher_pick';
 import { renderView, settle } from '@/common/test_utils';
 import { installFakes } from '@/platform/fakes';
-import { AppFiles } from '@/services/app_files';
-import { TeacherCache } from '@/services/teacher_cache';
 import { TeacherException } from '@/services/teacher_exception';
 import { ClassStudent, TeacherClasses } from '@/services/teacher_models';
 
@@ -65,8 +63,6 @@ async function pickIn(picker: string, row: string) {
 }
 
 beforeEach(() => {
-  AppFiles._resetForTests();
-  TeacherCache._resetForTests();
   TeacherPick.instance.forget();
   TeacherPick.instance.showAllStudents(false);
   repo.classes.mockReset();

@@ -5,7 +5,6 @@ import { TeacherPick } from '@/common/teacher_pick';
 import { MenuDestination } from '@/common/menu_destination';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { DEFAULT_STORE } from '@/platform/secure_store/port';
-import { AppFiles } from '@/services/app_files';
 import type { JsonObject } from '@/models/json_reading';
 import { CLASSES_UNREACHABLE, NO_CLASSES } from '@/common/failure_sentences';
 import { TeacherCache } from '@/services/teacher_cache';
@@ -75,8 +74,6 @@ const stored = (key: string) => fakes.secureStore.peek(DEFAULT_STORE, key);
 
 beforeEach(() => {
   fakes = installFakes();
-  AppFiles._resetForTests();
-  TeacherCache._resetForTests();
   TeacherPick.instance.forget();
   TeacherPick.instance.studentOpener = null;
   TeacherPick.instance.showAllStudents(false);

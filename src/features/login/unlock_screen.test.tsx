@@ -27,7 +27,6 @@ let onForgot: jest.Mock;
 
 beforeEach(async () => {
   fakes = installFakes();
-  AppPreferences._resetForTests();
   onUnlocked = jest.fn();
   onForgot = jest.fn();
   await ParentSession.completeRegistration(ADM, 'F-9', PIN, '98xxxxxx10');

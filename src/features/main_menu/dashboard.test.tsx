@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text as PlainText } from 'react-native';
 
-import { AppPreferences } from '@/common/app_preferences';
 import { AppSettings } from '@/common/app_settings';
 import { renderView, settle } from '@/common/test_utils';
 import { AttendanceRecord } from '@/models/attendance_record';
@@ -91,7 +90,6 @@ beforeEach(() => {
   fakes = installFakes();
   // Midday, so the local date is the same in any time zone the tests run in.
   fakes.clock.set(new Date(2026, 0, 15, 12, 0).getTime());
-  AppPreferences._resetForTests();
 });
 
 async function show(p: DashboardProps) {

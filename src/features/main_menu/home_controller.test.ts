@@ -9,11 +9,7 @@ import { Student, type StudentFields } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { BuiltInLinkRepository } from '@/services/links';
 import { SchoolDataException, StudentLeftSchool } from '@/services/live_data_source';
-import { OneTimeNotices } from '@/services/one_time_notices';
-import { PushMessages } from '@/services/push_messages';
-import { SchoolDataStore } from '@/services/school_data_store';
 import { BannerNote } from '@/services/teacher_models';
-import { UnreadMessages } from '@/services/unread_messages';
 
 import { MenuDestination as D } from '@/common/menu_destination';
 
@@ -144,10 +140,6 @@ beforeEach(() => {
   fakes = installFakes();
   SelectedChild.instance.forget();
   TeacherPick.instance.forget();
-  UnreadMessages._resetForTests();
-  PushMessages._resetForTests();
-  OneTimeNotices._resetForTests();
-  SchoolDataStore._resetForTests();
 });
 
 describe('the loop without a view', () => {

@@ -24,7 +24,6 @@ import {
   StudentLeftSchool,
 } from '@/services/live_data_source';
 import { OneTimeNotices } from '@/services/one_time_notices';
-import { PushMessages } from '@/services/push_messages';
 import type { SettingsRepository, StudentRepository } from '@/services/repositories';
 import { SchoolDataStore } from '@/services/school_data_store';
 import { BannerNote } from '@/services/teacher_models';
@@ -204,10 +203,6 @@ beforeEach(() => {
   SelectedChild.instance.forget();
   TeacherPick.instance.forget();
   TeacherPick.instance.studentOpener = null;
-  UnreadMessages._resetForTests();
-  PushMessages._resetForTests();
-  OneTimeNotices._resetForTests();
-  SchoolDataStore._resetForTests();
 });
 
 const drawerRow = (d: D) => screen.getByTestId(`drawer-row-${d.name}`);

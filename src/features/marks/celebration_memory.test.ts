@@ -1,13 +1,11 @@
 import { installFakes, type Fakes } from '@/platform/fakes';
-import { AppFiles } from '@/services/app_files';
+import { forgetStoresInMemory } from '@/platform/registry';
 
 import { CelebrationMemory, CelebrationSound } from './celebration_memory';
 
 let fakes: Fakes;
 beforeEach(() => {
   fakes = installFakes();
-  AppFiles._resetForTests();
-  CelebrationMemory._resetForTests();
 });
 
 const file = () => fakes.appFolder.peek('celebrated.txt');
@@ -25,7 +23,7 @@ test('a remembered key is not new again, in this run and the next', async () => 
   expect(await CelebrationMemory.isNew('c|1|PA-1')).toBe(false);
   expect(await CelebrationMemory.isNew('b|1|PA-1')).toBe(false);
 
-  CelebrationMemory._resetForTests();
+  forgetStoresInMemory();
   expect(await CelebrationMemory.isNew('c|1|PA-1')).toBe(false);
 });
 
@@ -99,7 +97,7 @@ test('two remembers that overlap keep both keys, in memory and in the file', asy
     CelebrationMemory.remember('d'),
     CelebrationMemory.remember('e'),
   ]);
-  CelebrationMemory._resetForTests();
+  forgetStoresInMemory();
   expect(await Promise.all(['b', 'c', 'd', 'e'].map((k) => CelebrationMemory.isNew(k)))).toEqual([
     false,
     false,

@@ -1,4 +1,5 @@
 import { AppFiles } from '@/services/app_files';
+import { forgetOnRestart } from '@/platform/registry';
 
 const MEMORY_FILE = 'celebrated.txt';
 const SOUND_FILE = 'celebration_sound.txt';
@@ -52,8 +53,8 @@ export class CelebrationMemory {
     return CelebrationMemory._loading;
   }
 
-  /** Forgets the memory copy, so the next check reads the file again (tests). */
-  static _resetForTests(): void {
+  /** Forgets what is held in memory, as a new run of the app would. */
+  static _forgetInMemory(): void {
     CelebrationMemory._keys = null;
     CelebrationMemory._loading = null;
     CelebrationMemory._writing = Promise.resolve();
@@ -73,3 +74,5 @@ export class CelebrationSound {
     return AppFiles.write(SOUND_FILE, on ? 'on' : 'off');
   }
 }
+
+forgetOnRestart(() => CelebrationMemory._forgetInMemory());

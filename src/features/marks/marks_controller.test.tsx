@@ -4,9 +4,7 @@ import { AppSettings } from '@/common/app_settings';
 import { settle } from '@/common/test_utils';
 import { Student } from '@/models/student';
 import { installFakes, type Fakes } from '@/platform/fakes';
-import { AppFiles } from '@/services/app_files';
 
-import { CelebrationMemory } from './celebration_memory';
 import { marksPage, useMarksController } from './marks_controller';
 import { noPicks } from './marks_rules';
 import { MarksSummary } from '@/models/marks_summary';
@@ -40,8 +38,6 @@ const topNow = summary(
 let fakes: Fakes;
 beforeEach(() => {
   fakes = installFakes();
-  AppFiles._resetForTests();
-  CelebrationMemory._resetForTests();
 });
 
 describe('what the page decides', () => {

@@ -4,9 +4,7 @@ import { AppSettings } from '@/common/app_settings';
 import { renderView, settle } from '@/common/test_utils';
 import { Student } from '@/models/student';
 import { installFakes } from '@/platform/fakes';
-import { AppFiles } from '@/services/app_files';
 
-import { CelebrationMemory } from './celebration_memory';
 import { MarksScreen } from './marks_screen';
 import { MarksSummary } from '@/models/marks_summary';
 import { SubjectMark } from '@/models/subject_mark';
@@ -24,8 +22,6 @@ const freshness = {
 
 async function show(summary: MarksSummary, settings = AppSettings.fallback) {
   const fakes = installFakes();
-  AppFiles._resetForTests();
-  CelebrationMemory._resetForTests();
   renderView(
     <MarksScreen
       repository={{ forStudent: async () => summary }}

@@ -17,8 +17,6 @@ let fakes: Fakes;
 
 beforeEach(() => {
   fakes = installFakes();
-  AppPreferences._resetForTests();
-  PushMessages._resetForTests();
 });
 
 function show(props: Partial<SettingsScreenProps> = {}) {

@@ -1,7 +1,6 @@
 import { FakeHttp } from '@/platform/http/fake';
 import { installPlatform, platform } from '@/platform/registry';
 import { ActivityRepository } from '@/services/activity_repository';
-import { AppFiles } from '@/services/app_files';
 import { standInWorld, type StandInWorld } from '@/services/stand_in_for_tests';
 
 import { ActivityEntryController, knownLine, NOTE_MAX, savedBanner } from './activity_entry';
@@ -11,8 +10,6 @@ let world: StandInWorld;
 beforeEach(async () => {
   world = await standInWorld();
   world.standIn.control.registerTeacher(world.dev);
-  AppFiles._resetForTests();
-  ActivityRepository._resetForTests();
 });
 
 afterEach(() => {

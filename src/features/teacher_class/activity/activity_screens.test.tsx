@@ -4,7 +4,6 @@ import { renderView, settle, unnamedFields } from '@/common/test_utils';
 import { TeacherPick } from '@/common/teacher_pick';
 import { Student } from '@/models/student';
 import { ActivityEntry, ActivityLists, ActivityRepository } from '@/services/activity_repository';
-import { TeacherFilters } from '@/services/teacher_cache';
 import { TeacherException } from '@/services/teacher_exception';
 
 import { ActivityEntryScreen } from './activity_entry_screen';
@@ -16,8 +15,6 @@ const today = () => {
 };
 
 beforeEach(() => {
-  ActivityRepository._resetForTests();
-  TeacherFilters._resetForTests();
   TeacherPick.instance.forget();
   TeacherPick.instance.showAllStudents(false);
 });

@@ -2,9 +2,8 @@ import { StepCover } from '@/common/step_cover';
 import { TeacherPick } from '@/common/teacher_pick';
 import type { SnackBar } from '@/common/text_helpers';
 import { FakeHttp } from '@/platform/http/fake';
-import { installPlatform, platform } from '@/platform/registry';
+import { forgetStoresInMemory, installPlatform, platform } from '@/platform/registry';
 import { ActivityEntry, ActivityRepository } from '@/services/activity_repository';
-import { AppFiles } from '@/services/app_files';
 import { standInWorld, type StandInWorld } from '@/services/stand_in_for_tests';
 import { TeacherFilters } from '@/services/teacher_cache';
 
@@ -139,9 +138,6 @@ describe('the activity page', () => {
   beforeEach(async () => {
     world = await standInWorld();
     world.standIn.control.registerTeacher(world.dev);
-    AppFiles._resetForTests();
-    ActivityRepository._resetForTests();
-    TeacherFilters._resetForTests();
     TeacherPick.instance.forget();
     TeacherPick.instance.showAllStudents(false);
     snacks = [];
@@ -154,7 +150,7 @@ describe('the activity page', () => {
 
   test('restores the remembered choice before it loads, and remembers each change', async () => {
     await TeacherFilters.setActivity({ order: 'type', type: 'Sports', window: 'gone' });
-    TeacherFilters._resetForTests();
+    forgetStoresInMemory();
     const c = new ActivityViewController('0101', 'X-B', host());
     const order: string[] = [];
     jest.spyOn(ActivityRepository, 'entries').mockImplementation(async () => {

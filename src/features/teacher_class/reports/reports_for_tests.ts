@@ -4,7 +4,6 @@ import { installFakes, type Fakes } from '@/platform/fakes';
 import { FakeHttp, type FakeHttpRequest } from '@/platform/http/fake';
 import type { HttpResponse } from '@/platform/http/port';
 import { ClassRepository } from '@/services/class_repository';
-import { TeacherFilters } from '@/services/teacher_cache';
 
 export const NOW = new Date(2026, 5, 10, 9, 0).getTime();
 
@@ -19,8 +18,6 @@ export type ReportAnswer = (request: FakeHttpRequest) => Given | Promise<Given>;
 export function freshReports(answer: ReportAnswer): Fakes {
   const fakes = installFakes();
   fakes.clock.set(NOW);
-  ClassRepository._resetForTests();
-  TeacherFilters._resetForTests();
   TeacherPick.instance.forget();
   ReadyChildren.instance.clear();
   fakes.http.respond(async (request) => {
