@@ -8,6 +8,7 @@ import {
   compareClassNames,
   meansEveryone,
   splitClassCell,
+  toClassCase,
 } from './class_names';
 
 const UNPLACED = 1048576;
@@ -186,5 +187,21 @@ describe('ordering', () => {
     expect(compareClassNames('VI-B', 'VI-A')).toBeGreaterThan(0);
     expect(compareClassNames('vi', 'VI')).toBeGreaterThan(0);
     expect(compareClassNames('VI', 'VI')).toBe(0);
+  });
+});
+
+describe('class names as the pages show them', () => {
+  test.each([
+    ['CLASS VIII-B', 'Class VIII-B'],
+    ['class viii-b', 'Class Viii-B'],
+    ['NURSERY', 'Nursery'],
+    ['LKG A', 'LKG A'],
+    ['UKG (B)', 'UKG (B)'],
+    ['IIII', 'Iiii'],
+    ['xii-a', 'Xii-A'],
+    ['CLASS XII SCIENCE', 'Class XII Science'],
+    ['GRADE 10 AB', 'Grade 10 AB'],
+  ])('toClassCase(%j) is %j', (text, want) => {
+    expect(toClassCase(text)).toBe(want);
   });
 });

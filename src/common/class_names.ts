@@ -1,3 +1,5 @@
+import { toPerfectCase } from './text_case';
+
 // Class names and audiences are typed by people at the school ("VI-A", "Class 6 A", "UKG (B)",
 // "Primary", "All"); every comparison here is made on upper-case text.
 
@@ -232,4 +234,58 @@ export function compareClassNames(a: string, b: string): number {
   const d = classOrderKey(a) - classOrderKey(b);
   if (d !== 0) return d;
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const isWordChar = (c: string) => /^[a-z]$/.test(c.toLowerCase());
+
+function words(text: string): string[] {
+  const out: string[] = [];
+  let run = '';
+  for (const c of text) {
+    if (isWordChar(c)) {
+      run += c;
+    } else if (run !== '') {
+      out.push(run);
+      run = '';
+    }
+  }
+  if (run !== '') out.push(run);
+  return out;
+}
+
+const ROMAN = /^M{0,3}(CM|CD|D?C{0,3})(XC|XL|L?X{0,3})(IX|IV|V?I{0,3})$/;
+const EARLY_YEAR_WORDS = new Set(['LKG', 'UKG', 'KG', 'PG']);
+
+function keepsTypedCapitals(word: string): boolean {
+  if (/[a-z]/.test(word)) return false;
+  return (
+    (/^[IVXLCDM]+$/.test(word) && ROMAN.test(word)) ||
+    word.length <= 2 ||
+    EARLY_YEAR_WORDS.has(word)
+  );
+}
+
+/** Like `toPerfectCase`, but keeps typed capitals of Roman numerals, sections and LKG/UKG. */
+export function toClassCase(text: string): string {
+  const p = toPerfectCase(text);
+  const typed = words(text);
+  const perfect = words(p);
+  if (typed.length !== perfect.length) return p;
+  let out = '';
+  let n = 0;
+  let i = 0;
+  while (i < p.length) {
+    const c = p[i];
+    const startsWord = isWordChar(c) && (i === 0 || !isWordChar(p[i - 1]));
+    if (!startsWord) {
+      out += c;
+      i += 1;
+      continue;
+    }
+    const w = typed[n];
+    out += keepsTypedCapitals(w) ? w : perfect[n];
+    i += perfect[n].length;
+    n += 1;
+  }
+  return out;
 }

@@ -8,7 +8,8 @@ import { platform } from '@/platform/registry';
 import { NO_CALLS, NO_WHATSAPP } from './failure_sentences';
 import { SchoolConfig } from './school_config';
 import { useSnackBar } from './snack_bar';
-import { copyToClipboard, PHONE_ONLY_MS, type SnackBarHost } from './text_helpers';
+import { copyToClipboard, PHONE_ONLY_MS } from './outside_links';
+import { type SnackBarHost } from './snack_bar';
 import { useAppTheme } from './theme/use_app_theme';
 import { Tooltip } from './tooltip';
 

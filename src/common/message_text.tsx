@@ -2,7 +2,7 @@ import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-
 import { Text } from 'react-native-paper';
 
 import { useSnackBar } from './snack_bar';
-import { openLink } from './text_helpers';
+import { openLink } from './outside_links';
 import { useAppTheme } from './theme/use_app_theme';
 
 export const MessagePartKind = Object.freeze({

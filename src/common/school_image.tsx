@@ -7,7 +7,7 @@ import { platform } from '@/platform/registry';
 import { imageButtonRole } from './assistive';
 import { useCallGuard } from './call_guard';
 import { useSnackBar } from './snack_bar';
-import { openLink } from './text_helpers';
+import { openLink } from './outside_links';
 import { useAppTheme } from './theme/use_app_theme';
 import { ZoomArea } from './zoom_area';
 import { Button } from './button';

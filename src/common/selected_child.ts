@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { toPerfectCase } from './text_helpers';
+import { toPerfectCase } from './text_case';
 
 /** What these helpers read of a family's student. */
 export interface ChildFacts {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { useSnackBar, useSnackBarRoom } from './snack_bar';
 import { advance, renderView } from './test_utils';
-import type { SnackBarHost } from './text_helpers';
+import type { SnackBarHost } from './snack_bar';
 
 let host: SnackBarHost;
 

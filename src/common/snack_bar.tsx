@@ -14,7 +14,24 @@ import { Snackbar } from 'react-native-paper';
 import type { TimerHandle } from '@/platform/clock/port';
 import { platform } from '@/platform/registry';
 
-import type { SnackBar, SnackBarHost } from './text_helpers';
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackBar {
+  text: string;
+  /** Milliseconds on screen; null keeps it until it is dismissed. */
+  durationMs: number | null;
+  action?: SnackBarAction;
+}
+
+/** Where a page shows its snack bars. */
+export interface SnackBarHost {
+  show(snack: SnackBar): void;
+  /** Hides the snack bar being shown, if any. */
+  hideCurrent(): void;
+}
 
 const SnackBarContext = createContext<SnackBarHost | null>(null);
 const SnackBarRoomContext = createContext(0);

@@ -1,7 +1,7 @@
 import { UPI_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';
 
-import type { SnackBar, SnackBarHost } from './text_helpers';
+import type { SnackBar, SnackBarHost } from './snack_bar';
 import { UpiPayment } from './upi_payment';
 
 let fakes: Fakes;

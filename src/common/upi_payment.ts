@@ -4,7 +4,7 @@ import { platform } from '@/platform/registry';
 
 import { NO_UPI_APP } from './failure_sentences';
 import { SchoolConfig } from './school_config';
-import type { SnackBarHost } from './text_helpers';
+import type { SnackBarHost } from './snack_bar';
 
 /** A UPI app the fees page may offer, with the Android package ids that stand for it. */
 export interface UpiApp {

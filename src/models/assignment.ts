@@ -1,5 +1,5 @@
 import { classGroupCovers } from '@/common/class_names';
-import { meansWithdrawn } from '@/common/text_helpers';
+import { meansWithdrawn } from '@/models/withdrawn';
 import { dayNumber, readLenientDate, readText, type JsonObject } from './json_reading';
 
 export interface AssignmentFields {

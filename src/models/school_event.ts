@@ -1,5 +1,5 @@
 import { classGroupCovers } from '@/common/class_names';
-import { meansWithdrawn } from '@/common/text_helpers';
+import { meansWithdrawn } from '@/models/withdrawn';
 import type { IconName } from '@/common/menu_destination';
 import {
   compareDays,

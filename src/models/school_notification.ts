@@ -1,5 +1,5 @@
 import { classGroupCovers, classListCovers } from '@/common/class_names';
-import { meansWithdrawn } from '@/common/text_helpers';
+import { meansWithdrawn } from '@/models/withdrawn';
 import {
   compareDays,
   dayNumber,

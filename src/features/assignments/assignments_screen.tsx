@@ -8,12 +8,9 @@ import { DropDown } from '@/common/drop_down';
 import { MessageText } from '@/common/message_text';
 import { pullToRefresh, RefreshAction } from '@/common/page_refresh';
 import { SchoolImage } from '@/common/school_image';
-import {
-  pageScrollPadding,
-  toClassCase,
-  toPerfectCase,
-  toSubjectCase,
-} from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase, toSubjectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';
 import { EmptyPage } from '@/common/empty_page';

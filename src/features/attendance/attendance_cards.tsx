@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { LinearBar, progressAnnouncement } from '@/common/linear_bar';
-import { percentShare, percentText, toClassCase } from '@/common/text_helpers';
+import { percentShare, percentText } from '@/common/percent';
+import { toClassCase } from '@/common/class_names';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { AppTheme } from '@/common/theme/school_theme';
 

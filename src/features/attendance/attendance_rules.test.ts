@@ -1,5 +1,5 @@
 import { chosenSession } from '@/common/session_picker';
-import { percentText } from '@/common/text_helpers';
+import { percentText } from '@/common/percent';
 
 import { AttendanceRecord } from '@/models/attendance_record';
 import {

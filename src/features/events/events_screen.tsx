@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
-import { meansEveryone } from '@/common/class_names';
+import { meansEveryone, toClassCase } from '@/common/class_names';
 import { usePages } from '@/common/pages';
 import { SchoolConfig } from '@/common/school_config';
 import { useSnackBarRoom } from '@/common/snack_bar';
-import { pageScrollPadding, toClassCase } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useTeacherWork } from '@/common/teacher_work';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';

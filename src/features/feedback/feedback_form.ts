@@ -9,7 +9,7 @@ import {
   PHONE_FAILURE,
 } from '@/common/failure_sentences';
 import { SchoolConfig } from '@/common/school_config';
-import { toPerfectCase } from '@/common/text_helpers';
+import { toPerfectCase } from '@/common/text_case';
 import { TeacherSession } from '@/features/login/teacher_session';
 import type { Student } from '@/models/student';
 import { describeFailure } from '@/platform/log/scrub';

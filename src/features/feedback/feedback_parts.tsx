@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Dialog, HelperText, Icon, Menu, Portal, Text } from 'react-native-paper';
 
 import { DropDown } from '@/common/drop_down';
-import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 import { Button } from '@/common/button';

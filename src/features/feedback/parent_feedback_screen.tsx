@@ -7,7 +7,7 @@ import { BusyStrip } from '@/common/busy_strip';
 import { useNotifier } from '@/common/change_notifier';
 import { PageBar, useLeavePage } from '@/common/page_bar';
 import { TextField } from '@/common/text_field';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 import { Button } from '@/common/button';

@@ -6,13 +6,11 @@ import type { AppSettings } from '@/common/app_settings';
 import { SchoolConfig } from '@/common/school_config';
 import { schoolAssets } from '@/common/school_assets';
 import { useSnackBar } from '@/common/snack_bar';
-import {
-  copyToClipboard,
-  currentSessionLabel,
-  formatRupees,
-  toClassCase,
-  toPerfectCase,
-} from '@/common/text_helpers';
+import { copyToClipboard } from '@/common/outside_links';
+import { currentSessionLabel } from './fees_rules';
+import { formatRupees } from '@/common/money';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 

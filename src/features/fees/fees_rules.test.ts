@@ -13,7 +13,9 @@ import {
   rteBusFees,
   rteTitle,
   showsConcessionRow,
+  currentSessionLabel,
 } from './fees_rules';
+import { installFakes, type Fakes } from '@/platform/fakes';
 
 const child = (fields: Record<string, unknown> = {}) =>
   Student.fromJson({ adm: '0101', name: 'ASHA RAO', className: 'V-A', ...fields }, []);
@@ -142,5 +144,23 @@ describe('receipts', () => {
     ['  ', '08/04/2025'],
   ])('the mode %j gives %j', (mode, line) => {
     expect(receiptDetails(new FeeReceipt('R/1', '08/04/2025', mode, 1500, '2025-26'))).toBe(line);
+  });
+});
+
+describe('the session', () => {
+  let fakes: Fakes;
+  beforeEach(() => {
+    fakes = installFakes();
+  });
+
+  test.each([
+    [2026, 1, 1, '2025-26'],
+    [2026, 3, 31, '2025-26'],
+    [2026, 4, 1, '2026-27'],
+    [2026, 12, 31, '2026-27'],
+    [2099, 6, 1, '2099-00'],
+  ])('on %i-%i-%i the session is %s', (y, m, d, want) => {
+    fakes.clock.set(new Date(y, m - 1, d, 0, 5).getTime());
+    expect(currentSessionLabel()).toBe(want);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppSettings } from '@/common/app_settings';
-import { formatFeeFigure, ZeroReads } from '@/common/text_helpers';
+import { formatFeeFigure, ZeroReads } from '@/common/money';
 import type { Student } from '@/models/student';
+import { platform } from '@/platform/registry';
 
 import type { FeeReceipt } from '@/models/fee_receipt';
 
@@ -112,4 +113,11 @@ export function isLaterSession(session: string, current: string): boolean {
 export function receiptDetails(receipt: FeeReceipt): string {
   const mode = receipt.mode.trim();
   return mode === '' ? receipt.date : `${receipt.date}   ·   ${mode}`;
+}
+
+/** The school year starts in April: "2025-26" from April 2025 to March 2026. */
+export function currentSessionLabel(): string {
+  const today = new Date(platform().clock.now());
+  const start = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
+  return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
 }

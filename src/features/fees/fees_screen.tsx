@@ -16,7 +16,7 @@ import { useNotifier } from '@/common/change_notifier';
 import type { DataFreshness } from '@/common/data_freshness';
 import { pullToRefresh } from '@/common/page_refresh';
 import { StudentSwipe } from '@/common/student_swipe';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { UpiPayment } from '@/common/upi_payment';
 import { ChildPageBar } from '@/common/child_page_bar';

@@ -1,4 +1,4 @@
-import type { SnackBar, SnackBarHost } from '@/common/text_helpers';
+import type { SnackBar, SnackBarHost } from '@/common/snack_bar';
 import { Student } from '@/models/student';
 import { UPI_CHANNEL } from '@/platform/channels/port';
 import { installFakes, type Fakes } from '@/platform/fakes';

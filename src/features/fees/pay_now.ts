@@ -1,4 +1,5 @@
-import { toPerfectCase, type SnackBarHost } from '@/common/text_helpers';
+import { toPerfectCase } from '@/common/text_case';
+import { type SnackBarHost } from '@/common/snack_bar';
 import { UpiPayment, type UpiPayee } from '@/common/upi_payment';
 import { PHONE_FAILURE } from '@/common/failure_sentences';
 import type { PayableAmount, Student } from '@/models/student';

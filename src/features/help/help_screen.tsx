@@ -9,7 +9,7 @@ import { appVersionName } from '@/common/app_version';
 import { DeviceInfo } from '@/common/device_info';
 import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ParentSession } from '@/models/parent_session';
 import { TeacherSession } from '@/features/login/teacher_session';

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/common/change_notifier';
 import { TeacherPick } from '@/common/teacher_pick';
-import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ClassStudent, type TeacherClass } from '@/services/teacher_models';
 

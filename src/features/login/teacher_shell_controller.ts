@@ -8,7 +8,7 @@ import {
 } from '@/common/failure_sentences';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
-import { toClassCase } from '@/common/text_helpers';
+import { toClassCase } from '@/common/class_names';
 import { MenuDestination } from '@/common/menu_destination';
 import type { BannerSaved } from '@/features/teacher_class/banner/banner_editor';
 import { describeFailure } from '@/platform/log/scrub';

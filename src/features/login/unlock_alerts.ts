@@ -1,5 +1,5 @@
 import { normaliseClassText } from '@/common/class_names';
-import { meansWithdrawn } from '@/common/text_helpers';
+import { meansWithdrawn } from '@/models/withdrawn';
 import type { AttendanceDay } from '@/models/attendance_record';
 import type { SchoolEvent } from '@/models/school_event';
 import type { SchoolNotification } from '@/models/school_notification';

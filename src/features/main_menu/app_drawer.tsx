@@ -8,7 +8,8 @@ import { CountBadge, countText } from '@/common/badges';
 import type { MenuDestination } from '@/common/menu_destination';
 import { SchoolConfig } from '@/common/school_config';
 import { SchoolLogo } from '@/common/school_logo';
-import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 

@@ -3,7 +3,8 @@ import { Card, Text } from 'react-native-paper';
 
 import { UnreadDot } from '@/common/badges';
 import { childFirstName } from '@/common/selected_child';
-import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { BadgeStrip } from '@/features/student_profile/badge_strip';
 import type { Student } from '@/models/student';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppSettings } from '@/common/app_settings';
 import { useNotifier } from '@/common/change_notifier';
 import { MenuDestination } from '@/common/menu_destination';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 import type { AttendanceRepository, MarksRepository } from '@/services/repositories';

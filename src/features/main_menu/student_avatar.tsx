@@ -4,7 +4,8 @@ import { Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { hiddenFromReaders, imageButtonRole, nameWithShown } from '@/common/assistive';
 import { initialsOf } from '@/common/initials';
-import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { scaledFontSize } from '@/common/theme/font_size';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { ZoomArea } from '@/common/zoom_area';

@@ -1,6 +1,6 @@
 import type { AppSettings } from '@/common/app_settings';
 import type { Brightness, Colour } from '@/common/colour';
-import { percentShare } from '@/common/text_helpers';
+import { percentShare } from '@/common/percent';
 
 import type { ExamResult } from '@/models/marks_summary';
 import type { SubjectMark } from '@/models/subject_mark';

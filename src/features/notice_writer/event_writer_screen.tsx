@@ -8,7 +8,7 @@ import { TextField } from '@/common/text_field';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { PageBar } from '@/common/page_bar';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolEvent } from '@/models/school_event';
 import { Button } from '@/common/button';

@@ -8,7 +8,7 @@ import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
 import { PageBar } from '@/common/page_bar';
 import { TextField } from '@/common/text_field';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolNotification } from '@/models/school_notification';
 import { Button } from '@/common/button';

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text } from 'react-native-paper';
 
-import { toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 
 const FOR_GAP = '      ';

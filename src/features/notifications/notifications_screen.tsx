@@ -9,7 +9,7 @@ import { PageBar } from '@/common/page_bar';
 import { pullToRefresh, RefreshAction, type PageRefresh } from '@/common/page_refresh';
 import { useSnackBarRoom } from '@/common/snack_bar';
 import { useTeacherWork } from '@/common/teacher_work';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { SchoolNotification } from '@/models/school_notification';
 

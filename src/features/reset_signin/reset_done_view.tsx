@@ -4,7 +4,7 @@ import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { useCallGuard } from '@/common/call_guard';
 import { FormNote } from '@/common/form_note';
 import { useSnackBar } from '@/common/snack_bar';
-import { couldNotOpen, openLink } from '@/common/text_helpers';
+import { couldNotOpen, openLink } from '@/common/outside_links';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ResetDone } from '@/services/teacher_models';
 import { Button } from '@/common/button';

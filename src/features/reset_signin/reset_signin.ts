@@ -8,7 +8,7 @@ import {
   SCHOOL_UNANSWERED,
 } from '@/common/failure_sentences';
 import { initialsOf } from '@/common/initials';
-import { toPerfectCase } from '@/common/text_helpers';
+import { toPerfectCase } from '@/common/text_case';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { TeacherException } from '@/services/teacher_exception';

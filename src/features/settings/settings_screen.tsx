@@ -19,7 +19,7 @@ import { appVersionName } from '@/common/app_version';
 import { useNotifier } from '@/common/change_notifier';
 import { SchoolConfig } from '@/common/school_config';
 import { useSnackBar } from '@/common/snack_bar';
-import { pageBottomInset } from '@/common/text_helpers';
+import { pageBottomInset } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { IconName } from '@/common/menu_destination';
 import { PageBar } from '@/common/page_bar';

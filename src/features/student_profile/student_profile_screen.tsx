@@ -4,7 +4,10 @@ import { Card, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSnackBar } from '@/common/snack_bar';
-import { openLink, pageScrollPadding, toClassCase, toPerfectCase } from '@/common/text_helpers';
+import { openLink } from '@/common/outside_links';
+import { pageScrollPadding } from '@/common/page_padding';
+import { toClassCase } from '@/common/class_names';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { PageBar } from '@/common/page_bar';
 import { StudentAvatar } from '@/features/main_menu/student_avatar';

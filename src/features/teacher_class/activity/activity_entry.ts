@@ -1,7 +1,7 @@
 import { CallGuard } from '@/common/call_guard';
 import { ChangeNotifier } from '@/common/change_notifier';
 import { ACTIVITY_SAVE_FAILED, SCHOOL_UNANSWERED } from '@/common/failure_sentences';
-import { toPerfectCase } from '@/common/text_helpers';
+import { toPerfectCase } from '@/common/text_case';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import {

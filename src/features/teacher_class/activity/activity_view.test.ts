@@ -1,6 +1,6 @@
 import { StepCover } from '@/common/step_cover';
 import { TeacherPick } from '@/common/teacher_pick';
-import type { SnackBar } from '@/common/text_helpers';
+import type { SnackBar } from '@/common/snack_bar';
 import { FakeHttp } from '@/platform/http/fake';
 import { forgetStoresInMemory, installPlatform, platform } from '@/platform/registry';
 import { ActivityEntry, ActivityRepository } from '@/services/activity_repository';

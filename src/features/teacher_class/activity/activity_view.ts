@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/common/change_notifier';
 import { SCHOOL_UNANSWERED } from '@/common/failure_sentences';
 import { StepCover } from '@/common/step_cover';
 import { TeacherPick } from '@/common/teacher_pick';
-import type { SnackBarHost } from '@/common/text_helpers';
+import type { SnackBarHost } from '@/common/snack_bar';
 import { describeFailure } from '@/platform/log/scrub';
 import { platform } from '@/platform/registry';
 import { type ActivityEntry, ActivityRepository } from '@/services/activity_repository';

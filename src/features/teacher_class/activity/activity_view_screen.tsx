@@ -9,7 +9,7 @@ import { PageBar } from '@/common/page_bar';
 import { usePages } from '@/common/pages';
 import { useSnackBar } from '@/common/snack_bar';
 import { TeacherPick } from '@/common/teacher_pick';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { Student } from '@/models/student';
 import { platform } from '@/platform/registry';

@@ -1,7 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { type pageScrollPadding, toPerfectCase } from '@/common/text_helpers';
+import { type pageScrollPadding } from '@/common/page_padding';
+import { toPerfectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ActivityEntry } from '@/services/activity_repository';
 import { Button } from '@/common/button';

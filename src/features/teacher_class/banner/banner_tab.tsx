@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Asker, useAsk } from '@/common/ask_dialog';
 import { useNotifier } from '@/common/change_notifier';
 import { FormNote } from '@/common/form_note';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { DayPickerModal } from '@/features/notice_writer/day_pickers';
 import { yearFrom } from '@/features/notice_writer/day_range';

@@ -1,4 +1,4 @@
-import { percentText } from '@/common/text_helpers';
+import { percentText } from '@/common/percent';
 import { type Brightness, colourToCss } from '@/common/colour';
 import type { ClassAttendance } from '@/services/class_repository';
 import { TeacherFilters } from '@/services/teacher_cache';

@@ -8,7 +8,7 @@ import { TeacherWait } from '@/common/loading_view';
 import { PageBar } from '@/common/page_bar';
 import { ReadyChildren } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
-import { pageScrollPadding } from '@/common/text_helpers';
+import { pageScrollPadding } from '@/common/page_padding';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import { platform } from '@/platform/registry';
 import { Button } from '@/common/button';

@@ -1,4 +1,5 @@
-import { formatRupees, toPerfectCase } from '@/common/text_helpers';
+import { formatRupees } from '@/common/money';
+import { toPerfectCase } from '@/common/text_case';
 import type { ClassFees } from '@/services/class_repository';
 import { TeacherFilters } from '@/services/teacher_cache';
 

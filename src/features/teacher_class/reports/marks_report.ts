@@ -1,4 +1,5 @@
-import { percentText, toPerfectCase } from '@/common/text_helpers';
+import { percentText } from '@/common/percent';
+import { toPerfectCase } from '@/common/text_case';
 import type { ClassExam, ClassMarks } from '@/services/class_repository';
 import { TeacherFilters } from '@/services/teacher_cache';
 

@@ -1,5 +1,5 @@
 import { SchoolConfig } from '@/common/school_config';
-import { toSubjectCase } from '@/common/text_helpers';
+import { toSubjectCase } from '@/common/text_case';
 import type { ClassExam, ClassMarks, ClassSubjectAverage } from '@/services/class_repository';
 
 import { compareUpper, type Order } from './report_rules';

@@ -4,7 +4,8 @@ import { Card, Divider, Switch, Text } from 'react-native-paper';
 
 import { colourToCss } from '@/common/colour';
 import { gradeColour } from '@/common/school_config';
-import { percentText, toSubjectCase } from '@/common/text_helpers';
+import { percentText } from '@/common/percent';
+import { toSubjectCase } from '@/common/text_case';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 import type { ClassExam, ClassSubjectAverage } from '@/services/class_repository';
 

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useNotifier } from '@/common/change_notifier';
 import { ReadyChildren } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
-import { toPerfectCase } from '@/common/text_helpers';
+import { toPerfectCase } from '@/common/text_case';
 import type { AppTheme } from '@/common/theme/school_theme';
 import { useAppTheme } from '@/common/theme/use_app_theme';
 

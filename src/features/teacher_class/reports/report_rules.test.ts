@@ -1,4 +1,4 @@
-import { percentText } from '@/common/text_helpers';
+import { percentText } from '@/common/percent';
 
 import { nextOrder, orderNamed, reportBusy, reportContent, statusLine } from './report_rules';
 
