@@ -13,7 +13,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { root, run } from './web_support';
 
@@ -31,8 +31,15 @@ const NEEDED_PERMISSIONS: Readonly<Record<string, string>> = {
 
 // The bare template of this Expo SDK (the registry's default tag points at a newer one).
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
-// What app.config.ts reads; nothing else of the project shapes the Android manifest.
-const CONFIG_FILES = ['app.config.ts', 'package.json', 'assets', 'config'];
+// What app.config.ts reads (the app's version among it); nothing else of the project shapes the
+// Android manifest.
+const CONFIG_FILES = [
+  'app.config.ts',
+  'package.json',
+  'assets',
+  'config',
+  'src/common/app_version.ts',
+];
 
 interface ManifestPermission {
   name: string;
@@ -121,8 +128,10 @@ const expo = join(root, 'node_modules', '.bin', 'expo');
 async function checkManifest(env: NodeJS.ProcessEnv): Promise<string[]> {
   const copy = mkdtempSync(join(tmpdir(), 'school-prebuild-'));
   try {
-    for (const name of CONFIG_FILES)
+    for (const name of CONFIG_FILES) {
+      mkdirSync(dirname(join(copy, name)), { recursive: true });
       cpSync(join(root, name), join(copy, name), { recursive: true });
+    }
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     const args = ['prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE];
     const output = await capture(expo, args, env, copy);

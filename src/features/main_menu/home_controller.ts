@@ -8,7 +8,7 @@ import type { DataFreshness } from '@/common/data_freshness';
 import { PageRefresh } from '@/common/page_refresh';
 import { SelectedChild } from '@/common/selected_child';
 import { TeacherPick } from '@/common/teacher_pick';
-import { appIsTooOld } from '@/common/app_version';
+import { appIsTooOld } from '@/common/update_required';
 import type { Assignment } from '@/models/assignment';
 import type { SchoolEvent } from '@/models/school_event';
 import type { ExamPaper } from '@/models/exam_paper';
