@@ -1,6 +1,7 @@
 // A child's attendance kept day by day; the month rows, the recent days and the class reports
 // are all read from the same days, so every page tells the same story.
 import type { Random } from './random';
+import { MONTH_NAMES } from '../src/common/month_names';
 
 /** A day a child was not simply present: absent, on leave, a half day, or late. */
 export type DayMark = 'A' | 'L' | 'H' | 'LT';
@@ -9,20 +10,8 @@ export type DayMark = 'A' | 'L' | 'H' | 'LT';
 export type DayLog = Record<string, DayMark>;
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+// The calendar's month names, as the app reads them.
+export const MONTHS = MONTH_NAMES;
 
 // Gazetted holidays, day/month.
 const HOLIDAYS = new Set(['26/1', '14/3', '15/8', '2/10', '12/11', '25/12']);
