@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { appUrl, readStored, screenshot, writeStored } from './browser';
+import { appUrl, readStored, screenshot, screenStill, writeStored } from './browser';
 
 /** Asks the stand-in's control route; the browser tests share the run's token with it. */
 export async function control<T = Record<string, unknown>>(
@@ -145,10 +145,17 @@ export async function registerTeacher(
   await page.getByTestId('teacher-registration-id').fill(teacher.id);
   await pickDob(page, 'Date of Birth', teacher.dob);
   await page.getByTestId('teacher-registration-mobile').fill(teacher.mobile.slice(-5));
-  if (pictures !== undefined) await screenshot(page, `${pictures}-details`);
+  if (pictures !== undefined) {
+    // The fields' labels float up once typed into; picture them at rest.
+    await screenStill(page);
+    await screenshot(page, `${pictures}-details`);
+  }
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('teacher-registration-code').fill(teacher.code);
-  if (pictures !== undefined) await screenshot(page, `${pictures}-code`);
+  if (pictures !== undefined) {
+    await screenStill(page);
+    await screenshot(page, `${pictures}-code`);
+  }
   await page.getByRole('button', { name: 'Finish' }).click();
 }
 
